@@ -49,6 +49,20 @@ interface Options {
   body?: Body
 }
 
+/**
+ * An optional parameter travels as an empty text (GET) or null when absent, so for `.optional()`
+ * parameters a blank value counts as absent. Without this `int().optional()` would reject the
+ * empty text: zod's optional lets only `undefined` through before the kind's own parser runs.
+ */
+function blankAsAbsent<P extends z.ZodRawShape>(params: P): P {
+  const shape: Record<string, z.ZodType> = {}
+  for (const [name, schema] of Object.entries(params)) {
+    shape[name] =
+      schema instanceof z.ZodOptional ? z.preprocess(blankToUndefined, schema) : (schema as z.ZodType)
+  }
+  return shape as unknown as P
+}
+
 function endpoint<P extends z.ZodRawShape, D extends z.ZodType>(
   method: 'GET' | 'POST',
   path: `/api/${string}`,
@@ -59,7 +73,7 @@ function endpoint<P extends z.ZodRawShape, D extends z.ZodType>(
   return {
     method,
     path,
-    params: z.object(params),
+    params: z.object(blankAsAbsent(params)),
     data,
     access: opts.access ?? 'user',
     body: opts.body ?? 'json',

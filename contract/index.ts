@@ -1,7 +1,18 @@
+import { distributor } from './paths/distributor'
+import { goodsorder } from './paths/goodsorder'
+import { js } from './paths/js'
+import { jsOrder } from './paths/jsorder'
+import { jsProject } from './paths/jsproject'
+import { jsProjectCategory } from './paths/jsprojectcategory'
+import { portal } from './paths/portal'
 import { root } from './paths/root'
+import { store } from './paths/store'
 import { UpImg } from './paths/upimg'
 import { user } from './paths/user'
+import { UserAgency } from './paths/useragency'
 import { userjs } from './paths/userjs'
+import { userSignIn } from './paths/usersignin'
+import { wxlogin } from './paths/wxlogin'
 
 /**
  * The platform API as data. Paths directly under /api/ sit at the top; the others are grouped
@@ -12,6 +23,17 @@ export const contract = {
   UpImg,
   user,
   userjs,
+  jsOrder,
+  jsProject,
+  jsProjectCategory,
+  UserAgency,
+  distributor,
+  store,
+  goodsorder,
+  portal,
+  js,
+  userSignIn,
+  wxlogin,
 }
 
 export type Contract = typeof contract

@@ -1,0 +1,46 @@
+import type { DeviceMode } from '@/platform/types'
+
+/**
+ * Run-time settings. The API base URL is the one that matters: empty means the client's own
+ * origin. A build can set VITE_API_BASE; a `config.json` served beside index.html overrides it
+ * at run time, so one built client can be pointed at another server without rebuilding.
+ */
+export interface AppConfig {
+  apiBase: string
+  deviceMode: DeviceMode
+  /** Leaflet tile URL template; empty draws markers on a plain background. */
+  mapTiles: string
+}
+
+const defaults: AppConfig = {
+  apiBase: import.meta.env.VITE_API_BASE ?? '',
+  deviceMode: import.meta.env.VITE_DEVICE_MODE === 'web' ? 'web' : 'simulated',
+  mapTiles: import.meta.env.VITE_MAP_TILES ?? '',
+}
+
+export const config: AppConfig = { ...defaults }
+
+/** Merges the fields of a served config record that have the right types. */
+export function applyConfig(raw: unknown): void {
+  if (typeof raw !== 'object' || raw === null) return
+  const r = raw as Record<string, unknown>
+  if (typeof r.apiBase === 'string') config.apiBase = r.apiBase.replace(/\/+$/, '')
+  if (r.deviceMode === 'web' || r.deviceMode === 'simulated') config.deviceMode = r.deviceMode
+  if (typeof r.mapTiles === 'string') config.mapTiles = r.mapTiles
+}
+
+/** Reads `config.json` beside the page; a missing or broken file keeps the defaults. */
+export async function loadConfig(fetcher: typeof fetch = fetch): Promise<AppConfig> {
+  try {
+    const res = await fetcher('./config.json', { cache: 'no-store' })
+    if (res.ok) applyConfig(await res.json())
+  } catch {
+    // no config file: build-time defaults stand
+  }
+  return config
+}
+
+/** Absolute URL of a server path such as `/api/login` or `/static/images/logo11.png`. */
+export function serverUrl(path: string): string {
+  return config.apiBase + path
+}

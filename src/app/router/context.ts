@@ -1,0 +1,51 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './address'
+import type { RouteDef } from './routes'
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageHooks {
+  load: Hook<[Query]>[]
+  show: Hook[]
+  ready: Hook[]
+  pullDown: Hook[]
+  reachBottom: Hook[]
+  unload: Hook[]
+}
+
+/** One live page: its route, query and the lifecycle steps it declared. */
+export interface PageContext {
+  readonly key: number
+  readonly route: RouteDef
+  readonly query: Query
+  readonly hooks: PageHooks
+  /** The pull-down refresh animation is running. */
+  readonly refreshing: Ref<boolean>
+  loaded: boolean
+  readied: boolean
+}
+
+let nextKey = 1
+
+export function createPageContext(route: RouteDef, query: Query): PageContext {
+  return {
+    key: nextKey++,
+    route,
+    query,
+    hooks: { load: [], show: [], ready: [], pullDown: [], reachBottom: [], unload: [] },
+    refreshing: ref(false),
+    loaded: false,
+    readied: false,
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+/** The page being set up, if the caller runs inside one. */
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+export function runHooks<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
+  for (const h of hooks) h(...args)
+}

@@ -1,0 +1,20 @@
+export { parseQuery, resolveAddress, type Query, type Target } from './address'
+export { usePageContext, type PageContext } from './context'
+export { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+export { stopPullDownRefresh } from './refresh'
+export { ENTRY_ROUTE, findRoute, routes, tabRoutes, type RouteDef } from './routes'
+export {
+  launch,
+  navigateBack,
+  navigateTo,
+  pageState,
+  redirectTo,
+  resetPages,
+  selectTab,
+  setPageLoader,
+  switchTab,
+  topPage,
+  type LivePage,
+} from './stack'
+export { removeTabBarBadge, setTabBarBadge, tabBadges, tabEntries } from './tabbar'
+export { openServerAddress } from './server-address'

@@ -1,0 +1,147 @@
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { resolveAddress, type Target } from './address'
+import { createPageContext, runHooks, type PageContext } from './context'
+import { dropEntries, pushEntry } from './history'
+import { ENTRY_ROUTE, findRoute, tabRoutes, type RouteDef } from './routes'
+
+export interface LivePage {
+  readonly ctx: PageContext
+  readonly component: Component
+}
+
+type Loader = (route: RouteDef) => Promise<Component>
+
+const state = shallowReactive({
+  /** Tab pages created so far, by tab position; they live for the whole run. */
+  tabs: [] as LivePage[],
+  currentTab: 0,
+  /** Pages opened over the tabs, the last one on top. */
+  stack: [] as LivePage[],
+})
+
+let loader: Loader = () => Promise.reject(new Error('no page loader installed'))
+
+export function setPageLoader(l: Loader): void {
+  loader = l
+}
+
+export const pageState = state
+
+/** The page the user sees. */
+export const topPage = computed<LivePage | undefined>(
+  () => state.stack[state.stack.length - 1] ?? state.tabs.find((p) => p.ctx.route.tab === state.currentTab),
+)
+
+function currentRoute(): string {
+  return topPage.value?.ctx.route.path ?? ENTRY_ROUTE
+}
+
+async function create(target: Target): Promise<LivePage> {
+  const component = await loader(target.route)
+  return { ctx: createPageContext(target.route, target.query), component: markRaw(component) }
+}
+
+/** Called by the page host once a page is first drawn: load, show, then first display. */
+export function pageMounted(ctx: PageContext): void {
+  if (ctx.loaded) return
+  ctx.loaded = true
+  runHooks(ctx.hooks.load, ctx.query)
+  if (topPage.value?.ctx === ctx) runHooks(ctx.hooks.show)
+  void nextTick(() => {
+    ctx.readied = true
+    runHooks(ctx.hooks.ready)
+  })
+}
+
+function showTop(): void {
+  const top = topPage.value
+  if (top?.ctx.loaded) runHooks(top.ctx.hooks.show)
+}
+
+function close(pages: LivePage[]): void {
+  for (const p of pages.reverse()) runHooks(p.ctx.hooks.unload)
+}
+
+/** Open page: the addressed page goes on top. A tab page cannot be opened this way. */
+export async function navigateTo(address: string): Promise<boolean> {
+  const target = resolveAddress(address, currentRoute())
+  if (!target || target.route.tab !== undefined) return false
+  const page = await create(target)
+  state.stack = [...state.stack, page]
+  pushEntry(state.stack.length)
+  return true
+}
+
+/** Redirect: the current page is closed and the addressed one opened in its place. */
+export async function redirectTo(address: string): Promise<boolean> {
+  const target = resolveAddress(address, currentRoute())
+  if (!target || target.route.tab !== undefined) return false
+  const page = await create(target)
+  const closed = state.stack.slice(-1)
+  state.stack = [...state.stack.slice(0, -1), page]
+  if (closed.length === 0) pushEntry(state.stack.length)
+  close(closed)
+  return true
+}
+
+/** Go back: closes the top n pages; the page below shows again. */
+export function navigateBack(n = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(n)), state.stack.length)
+  if (count === 0) return
+  closeTo(state.stack.length - count)
+  dropEntries(count)
+}
+
+/** Closes pages until `depth` are left open over the tabs (the browser's back lands here). */
+export function closeTo(depth: number): void {
+  if (depth >= state.stack.length) return
+  const closed = state.stack.slice(depth)
+  state.stack = state.stack.slice(0, depth)
+  close(closed)
+  showTop()
+}
+
+async function showTab(route: RouteDef): Promise<void> {
+  const position = route.tab ?? 0
+  if (!state.tabs.some((p) => p.ctx.route.tab === position)) {
+    const page = await create({ route, query: {} })
+    state.tabs = [...state.tabs, page]
+  }
+  const closed = state.stack
+  const changed = closed.length > 0 || state.currentTab !== position
+  state.stack = []
+  state.currentTab = position
+  close(closed)
+  dropEntries(closed.length)
+  if (changed) showTop()
+}
+
+/** Switch tab: shows a tab page and closes every page that is not one. */
+export async function switchTab(address: string): Promise<boolean> {
+  const target = resolveAddress(address, currentRoute())
+  if (!target || target.route.tab === undefined) return false
+  await showTab(target.route)
+  return true
+}
+
+/** The tab bar's own switch, by position. */
+export async function selectTab(position: number): Promise<boolean> {
+  const route = tabRoutes.find((r) => r.tab === position)
+  if (!route) return false
+  await showTab(route)
+  return true
+}
+
+/** Starts the app on its entry page. */
+export async function launch(): Promise<void> {
+  const entry = findRoute(ENTRY_ROUTE)
+  if (entry) await showTab(entry)
+}
+
+/** Back to a state with no pages, for tests. */
+export function resetPages(): void {
+  close([...state.stack])
+  state.stack = []
+  state.tabs = []
+  state.currentTab = 0
+}

@@ -1,0 +1,37 @@
+import { createScope, type Scope } from '@/core/scope'
+import { startInterval } from '@/core/timer'
+import { platform } from '@/platform'
+import { POLL_MS, pollTick } from './alerts'
+import { checkVersion } from './version'
+
+export { checkVersion, updateHandler } from './version'
+export { badgeText, jiaobiao, pollTick } from './alerts'
+
+/**
+ * Browsers refuse to start audio before a user gesture; the first touch anywhere unlocks
+ * the alert sound for the rest of the run.
+ */
+function unlockAudioOnFirstTouch(scope: Scope): void {
+  const events = ['pointerdown', 'touchstart', 'keydown'] as const
+  const unlock = () => {
+    platform.audio.unlock()
+    off()
+  }
+  const off = () => events.forEach((e) => window.removeEventListener(e, unlock, true))
+  events.forEach((e) => window.addEventListener(e, unlock, { capture: true, passive: true }))
+  scope.onEnd(off)
+}
+
+/**
+ * The app shell: lives for the whole run. Checks once for a newer version and polls for
+ * new orders every 3000 ms, signed in or not. Ends when the app exits.
+ */
+export function startShell(scope: Scope = createScope()): Scope {
+  void checkVersion()
+  startInterval(scope, pollTick, POLL_MS)
+  unlockAudioOnFirstTouch(scope)
+  const onExit = () => scope.end()
+  window.addEventListener('platform-exit', onExit, { once: true })
+  scope.onEnd(() => window.removeEventListener('platform-exit', onExit))
+  return scope
+}

@@ -1,0 +1,54 @@
+import { CODE_OK, CODE_SIGNED_OUT } from '#contract/define'
+
+export { CODE_OK, CODE_SIGNED_OUT }
+
+/** Deep-optional view of a declared answer: the server may leave out any field. */
+export type Loose<T> = T extends readonly (infer E)[]
+  ? Loose<E>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : T
+
+/** The result envelope as the client sees it; `data` is whatever the server sent. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: Loose<T> | undefined
+}
+
+/** `null` stands for "no answer": network failure, time-out or an unreadable body. */
+export type Answer<T = unknown> = Envelope<T> | null
+
+/**
+ * Reads any JSON body as an envelope. A body that is not a record with a numeric code is no
+ * envelope at all and counts as no answer.
+ */
+export function toEnvelope<T>(body: unknown): Answer<T> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  const r = body as Record<string, unknown>
+  const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' ? Number(r.code) : NaN
+  if (!Number.isFinite(code)) return null
+  return {
+    code,
+    msg: typeof r.msg === 'string' ? r.msg : r.msg == null ? '' : String(r.msg),
+    data: r.data as Loose<T> | undefined,
+  }
+}
+
+export const isOk = (a: Answer): a is Envelope => a !== null && a.code === CODE_OK
+export const isSignedOut = (a: Answer): boolean => a !== null && a.code === CODE_SIGNED_OUT
+
+/** The answer's `data` as a list; anything else is an empty list. */
+export function listOf<T>(data: T[] | unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+/** The answer's `data` as a record; anything else is an empty record. */
+export function recordOf<T extends object>(data: T | unknown): Partial<T> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<T>) : {}
+}
+
+/** A server value shown as text: absent and non-scalar values are the empty text. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}

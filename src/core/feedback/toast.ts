@@ -1,0 +1,13 @@
+import { allowMultipleToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+// Toasts and the loading overlay are independent: one never closes the other.
+allowMultipleToast(true)
+
+export const TOAST_MS = 2000
+
+/** The standard toast: text only, no icon, 2000 ms. */
+export function toast(text: string, duration = TOAST_MS): void {
+  if (!text) return
+  showToast({ message: text, duration, type: 'text', forbidClick: false })
+}

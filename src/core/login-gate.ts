@@ -1,0 +1,19 @@
+import { navigateTo, onShow } from '@/app/router'
+import type { ContractApi } from './api-types'
+import { isSignedOut } from './envelope'
+import { showModal } from './feedback/modal'
+
+export const LOGIN_PAGE = '/pages/denglu/denglu'
+
+/** Asks for the user record; a signed-out answer offers the login page. Nothing else happens. */
+export async function checkLogin(api: ContractApi): Promise<void> {
+  const ans = await api.user.getInfo()
+  if (!isSignedOut(ans)) return
+  await showModal({ title: '提示', content: '请登录后使用!', showCancel: false })
+  await navigateTo(LOGIN_PAGE)
+}
+
+/** The login gate of a tab page: runs each time the page is shown. */
+export function useLoginGate(api: ContractApi): void {
+  onShow(() => void checkLogin(api))
+}

@@ -1,0 +1,42 @@
+import { serverUrl } from '@/app/config'
+import { endpoints } from './endpoints'
+import { recordOf, textOf } from './envelope'
+import { hideLoading, showLoading } from './feedback/loading'
+import { toast } from './feedback/toast'
+import { fetchWithTimeout, readEnvelope, sessionHeaders } from './request'
+import { platform } from '@/platform'
+
+export const UPLOAD_HIDE_MS = 100
+
+/**
+ * Image upload: one multipart POST with the file in the part "file". Resolves the stored
+ * picture's URL, or null; the overlay goes 100 ms after the upload completes.
+ */
+export async function uploadImage(file: Blob, name = 'image'): Promise<string | null> {
+  showLoading()
+  const form = new FormData()
+  form.append('file', file, file instanceof File ? file.name : name)
+  const res = await fetchWithTimeout(serverUrl(endpoints.UpImg.upimg.path), {
+    method: 'POST',
+    headers: sessionHeaders(),
+    body: form,
+  })
+  const ans = await readEnvelope<{ url: string }>(res)
+  setTimeout(hideLoading, UPLOAD_HIDE_MS)
+  if (!ans) return null
+  const url = ans.code === 1 ? textOf(recordOf<{ url: string }>(ans.data).url) : ''
+  // A refused picture says why; a lost connection stays silent.
+  if (!url && ans.code !== 1) toast(ans.msg)
+  return url || null
+}
+
+/** Picks one picture (or up to 10) and uploads each in order; resolves the stored URLs. */
+export async function pickAndUpload(max: 1 | 10): Promise<string[]> {
+  const files = await platform.picker.pickImages(max, ['camera', 'album'])
+  const urls: string[] = []
+  for (const f of files) {
+    const url = await uploadImage(f)
+    if (url) urls.push(url)
+  }
+  return urls
+}

@@ -1,0 +1,16 @@
+/** Tells the shell to stop its timers before the app's screen goes away. */
+export const EXIT_EVENT = 'platform-exit'
+
+/**
+ * A web page cannot close itself, so quitting shows the app's own closed screen in place of
+ * everything else.
+ */
+export function showClosedScreen(doc: Document = document): void {
+  doc.defaultView?.dispatchEvent(new Event(EXIT_EVENT))
+  const screen = doc.createElement('div')
+  screen.className = 'platform-closed'
+  screen.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#fff;color:#333;font-size:16px'
+  screen.textContent = '应用已退出'
+  doc.body.replaceChildren(screen)
+}

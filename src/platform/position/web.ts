@@ -1,0 +1,30 @@
+import gcoord from 'gcoord'
+import type { PositionFix, PositionService } from '../types'
+import { reverseGeocode } from './geocode'
+
+const OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }
+
+function currentPosition(geo: Geolocation): Promise<GeolocationPosition | null> {
+  return new Promise((resolve) => {
+    try {
+      geo.getCurrentPosition(resolve, () => resolve(null), OPTIONS)
+    } catch {
+      resolve(null)
+    }
+  })
+}
+
+/** Browsers report WGS-84; the platform works in GCJ-02. */
+export function createWebPosition(geo: () => Geolocation | undefined = () => navigator.geolocation): PositionService {
+  return {
+    async fix(): Promise<PositionFix | null> {
+      const source = geo()
+      if (!source) return null
+      const pos = await currentPosition(source)
+      if (!pos) return null
+      const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude]
+      const [longitude, latitude] = gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02)
+      return { latitude, longitude, address: await reverseGeocode(latitude, longitude) }
+    },
+  }
+}

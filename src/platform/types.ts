@@ -1,0 +1,192 @@
+/** The phone services the pages use. Pages never know which implementation is active. */
+
+export interface PositionAddress {
+  province: string
+  city: string
+  district: string
+  street?: string
+}
+
+/** Coordinates are GCJ-02, the system the platform's maps and distances use. */
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  address: PositionAddress
+}
+
+/** `fix` answers null when there is no permission or no fix; it never throws. */
+export interface PositionService {
+  fix(): Promise<PositionFix | null>
+}
+
+export interface AudioService {
+  /** Called on the first user touch: primes audio so later plays are allowed. */
+  unlock(): void
+  /** A new player per call (overlapping allowed), released when ended; never throws. */
+  play(src: string): void
+  /** How many plays actually started (their play() promise resolved). */
+  readonly started: number
+}
+
+/** The system browser; anything but an http(s) URL is refused. */
+export interface BrowserService {
+  open(url: string): void
+}
+
+export interface AppInfoService {
+  version(): string
+  platform(): string
+  statusBarHeight(): number
+  exit(): void
+}
+
+/** Values are kept as text; a key never written reads as ''. */
+export interface StorageService {
+  get(key: string): string
+  set(key: string, value: string | number): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface CacheService {
+  /** A text such as "0.00MB". */
+  size(): Promise<string>
+  clear(): Promise<void>
+}
+
+export interface DialerService {
+  call(phone: string): void
+}
+
+export type PictureSource = 'camera' | 'album'
+
+/** Answers [] when the user cancels. */
+export interface PickerService {
+  pickImages(max: 1 | 10, sources?: PictureSource[]): Promise<File[]>
+}
+
+export interface PreviewService {
+  show(urls: string[], start: number): void
+}
+
+export interface AlbumService {
+  saveImage(blob: Blob, name: string): Promise<boolean>
+}
+
+/** The text of the scanned code, null on cancel. */
+export interface ScannerService {
+  scan(): Promise<string | null>
+}
+
+export interface WeChatProfile {
+  openid: string
+  unionid: string
+  nickname: string
+  headimgurl: string
+}
+
+export type ShareTarget = 'session' | 'timeline'
+
+export interface SharePage {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export interface WeChatService {
+  login(): Promise<WeChatProfile | null>
+  share(target: ShareTarget, page: SharePage): Promise<boolean>
+  /** The simulated set keeps the last share so a demo or test can see it. */
+  readonly lastShare?: { target: ShareTarget; page: SharePage }
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<boolean>
+}
+
+/** `extras` is JSON text as the push service hands it over. */
+export interface PushNotification {
+  title: string
+  extras: string
+}
+
+export interface PushService {
+  setAlias(alias: string): Promise<void>
+  /** Returns the function that removes the handler. */
+  onOpen(handler: (n: PushNotification) => void): () => void
+  /** Hands a notification to the open handlers as if the user had tapped it. */
+  deliver?(n: PushNotification): void
+  /** The alias last registered, '' before any. */
+  readonly alias?: string
+}
+
+export interface Destination {
+  latitude: number
+  longitude: number
+  name: string
+}
+
+export interface NavigationService {
+  navigate(dest: Destination): Promise<void>
+  readonly last?: Destination
+}
+
+export interface MapMarker {
+  latitude: number
+  longitude: number
+  iconPath?: string
+  title?: string
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapView {
+  center: LatLng
+  zoom: number
+  markers: MapMarker[]
+}
+
+export interface MapHandle {
+  update(view: Partial<MapView>): void
+  destroy(): void
+}
+
+export interface MapService {
+  mount(el: HTMLElement, view: MapView): MapHandle
+}
+
+export type DeviceMode = 'simulated' | 'web'
+
+export interface Platform {
+  mode: DeviceMode
+  position: PositionService
+  audio: AudioService
+  browser: BrowserService
+  app: AppInfoService
+  storage: StorageService
+  cache: CacheService
+  dialer: DialerService
+  picker: PickerService
+  preview: PreviewService
+  album: AlbumService
+  scanner: ScannerService
+  wechat: WeChatService
+  payment: PaymentService
+  push: PushService
+  navigation: NavigationService
+  map: MapService
+}
+
+export interface PlatformSettings {
+  /** The fixed position of the simulated set. */
+  simPosition?: PositionFix
+  /** Leaflet tile URL template; empty draws markers on a plain background. */
+  mapTiles?: string
+  appVersion?: string
+}

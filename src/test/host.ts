@@ -1,0 +1,73 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { nextTick } from 'vue'
+import AppRoot from '@/app/AppRoot.vue'
+import { loadPage } from '@/app/pages'
+import { launch, navigateTo, pageState, resetPages, setPageLoader, topPage } from '@/app/router/stack'
+import { createPlatform, installPlatform } from '@/platform'
+
+/** Fake clocks for timers; the network and promises still run. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/** Lets answers arrive and the DOM update, without moving the fake clock. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => queueMicrotask(r))
+    await new Promise<void>((r) => setImmediate(r))
+    await nextTick()
+  }
+}
+
+/** Moves the fake clock and lets what it started finish. */
+export async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+let wrapper: VueWrapper | null = null
+
+/** Mounts the whole app on its entry page with the simulated device services. */
+export async function mountApp(): Promise<VueWrapper> {
+  installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
+  resetPages()
+  setPageLoader(loadPage)
+  await launch()
+  wrapper?.unmount()
+  wrapper = mount(AppRoot, { attachTo: document.body })
+  await settle()
+  return wrapper
+}
+
+/** Opens a page over the current one, as a link would. */
+export async function openPage(address: string): Promise<void> {
+  await navigateTo(address)
+  await settle()
+}
+
+export function unmountApp(): void {
+  wrapper?.unmount()
+  wrapper = null
+  resetPages()
+}
+
+/** The route of the page the user sees. */
+export const currentRoute = () => topPage.value?.ctx.route.path
+export const stackRoutes = () => pageState.stack.map((p) => p.ctx.route.path)
+
+/** Text of the visible toasts. */
+export const toastTexts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? '')
+/** The open dialog's title, message and buttons. */
+export function dialog() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+  return el
+    ? {
+        title: el.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+        message: el.querySelector('.van-dialog__message')?.textContent?.trim() ?? '',
+        confirm: () => el.querySelector<HTMLElement>('.van-dialog__confirm')?.click(),
+        cancel: () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+        hasCancel: el.querySelector('.van-dialog__cancel') !== null,
+      }
+    : null
+}
