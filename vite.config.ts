@@ -17,6 +17,7 @@ export default defineConfig({
     proxy: { '/api': 'http://127.0.0.1:8787', '/console': 'http://127.0.0.1:8787', '/uploads': 'http://127.0.0.1:8787', '/static/images/logo11.png': 'http://127.0.0.1:8787' },
   },
   test: {
+    env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
         extends: true,

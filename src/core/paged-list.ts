@@ -22,7 +22,7 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Ro
   /** First load and reload: the answer replaces the list. */
   async function load(): Promise<void> {
     const ans = await fetchPage(state.page)
-    if (ans) state.arr = listOf<Loose<Row>>(ans.data)
+    if (ans) state.arr = [...listOf<Loose<Row>>(ans.data)]
   }
 
   /** Back to page 1 and reload (the usual follow-up of an action). */

@@ -1,9 +1,7 @@
 import type { AudioService } from './types'
 
 /** The part of HTMLAudioElement the service uses, so tests can hand in a fake. */
-export type AudioPlayer = Pick<HTMLAudioElement, 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'removeEventListener'> & {
-  volume: number
-}
+export type AudioPlayer = Pick<HTMLAudioElement, 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'removeEventListener'>
 
 export type PlayerFactory = (src: string) => AudioPlayer
 

@@ -12,7 +12,7 @@ export function createPicker(doc: Document = document): PickerService {
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = max > 1
-        if (sources?.length === 1 && sources[0] === 'camera') input.capture = 'environment'
+        if (sources?.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         const done = new AbortController()
         const finish = (files: File[]) => {

@@ -1,8 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
 import { loadPage } from '@/app/pages'
+import type { RouteDef } from '@/app/router/routes'
 import { launch, navigateTo, pageState, resetPages, setPageLoader, topPage } from '@/app/router/stack'
 import { createPlatform, installPlatform } from '@/platform'
 
@@ -29,10 +30,10 @@ export async function tick(ms: number): Promise<void> {
 let wrapper: VueWrapper | null = null
 
 /** Mounts the whole app on its entry page with the simulated device services. */
-export async function mountApp(): Promise<VueWrapper> {
+export async function mountApp(loader: (route: RouteDef) => Promise<Component> = loadPage): Promise<VueWrapper> {
   installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
   resetPages()
-  setPageLoader(loadPage)
+  setPageLoader(loader)
   await launch()
   wrapper?.unmount()
   wrapper = mount(AppRoot, { attachTo: document.body })

@@ -28,7 +28,7 @@ server.events.on('request:start', async ({ request }) => {
     path: url.pathname,
     query: [...url.searchParams.entries()],
     search: url.search,
-    headers: Object.fromEntries(request.headers.entries()),
+    headers: Object.fromEntries([...request.headers.entries()].map(([k, v]) => [k.toLowerCase(), v])),
     body,
   })
 })

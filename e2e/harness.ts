@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer, type Platform } from '../server/app'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+
+export interface Road {
+  platform: Platform
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+/** The phone the technicians carry: 375 px wide, touch, Chinese locale, UTC+8. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const
+
+export interface RoadOptions {
+  /** Start signed in as this account (its token and id already stored). */
+  signedInAs?: string
+}
+
+/**
+ * Starts the stand-in platform (seeded, in memory, serving the built client) and a phone
+ * browser. Storage is written before the app's first script runs, as if signed in earlier.
+ */
+export async function startRoad(options: RoadOptions = {}): Promise<Road> {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
+  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: 'dist', port: 0, logger: false })
+  const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
+  const storage: Record<string, string> = {}
+  if (options.signedInAs) {
+    const account = platform.services.users.byMobile(options.signedInAs)
+    if (!account) throw new Error(`no account ${options.signedInAs}`)
+    storage.token = platform.services.sessions.issue(account.id)
+    storage.id = String(account.id)
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  })
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((values: Record<string, string>) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+  }, storage)
+  await context.addInitScript(countSounds)
+  const page = await context.newPage()
+  return {
+    platform,
+    url: `${address}/`,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close()
+      await platform.app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}
+
+interface Sounds {
+  /** Alert plays the browser started. */
+  rings: number
+  /** Other plays started, such as the silent one that unlocks audio on the first touch. */
+  others: number
+}
+
+/** Counts the plays the browser actually started. */
+function countSounds(): void {
+  const w = window as unknown as { sounds: Sounds }
+  w.sounds = { rings: 0, others: 0 }
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const started = play.call(this)
+    const kind = this.src.endsWith('/static/yin1.mp3') ? 'rings' : 'others'
+    started.then(() => (w.sounds[kind] += 1), () => undefined)
+    return started
+  }
+}
+
+export function sounds(page: Page): Promise<Sounds> {
+  return page.evaluate(() => (window as unknown as { sounds: Sounds }).sounds)
+}

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sounds, startRoad, type Road } from './harness'
+
+const DEMO = process.env.DEMO_MOBILE || '13800000000'
+
+describe('the app shell on a phone', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO })
+  })
+  afterAll(() => road?.close())
+
+  it('opens on the home tab with the five tabs and the grab badge the platform gives', async () => {
+    const { page, platform } = road
+    await page.goto(road.url)
+    const tabs = page.locator('.tab-bar .van-tabbar-item')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '项目', '快速抢单', '订单', '我的'].map((t) => expect.stringContaining(t)))
+
+    const account = platform.services.users.byMobile(DEMO)!
+    const waiting = platform.services.pool.countFor(account.technicianId!)
+    expect(waiting).toBeGreaterThan(0)
+    const badge = page.locator('[data-tab="2"] .van-badge')
+    await expect.poll(() => badge.textContent(), { timeout: 8000 }).toBe(String(waiting))
+    const box = await page.locator('.tab-bar').boundingBox()
+    expect(box).toMatchObject({ width: 375, height: 50 })
+  })
+
+  it('unlocks its sound on the first touch and rings for a new order after that', async () => {
+    const { page, platform } = road
+    const technician = platform.services.users.byMobile(DEMO)!.technicianId!
+    expect(await sounds(page)).toEqual({ rings: 0, others: 0 })
+    await page.touchscreen.tap(187, 300)
+    await expect.poll(() => sounds(page)).toEqual({ rings: 0, others: 1 })
+
+    platform.services.alerts.ring(technician)
+    await expect.poll(() => sounds(page), { timeout: 8000 }).toEqual({ rings: 1, others: 1 })
+    // One alert, one ring: later polls stay quiet.
+    await page.waitForTimeout(3500)
+    expect((await sounds(page)).rings).toBe(1)
+  })
+})

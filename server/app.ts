@@ -1,0 +1,58 @@
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerConsole } from './console'
+import { openDatabase } from './db/open'
+import { seedDemo } from './db/seed'
+import { installApiErrors } from './http/errors'
+import { createRouter } from './http/route'
+import { registerStatic } from './http/static'
+import { registerApi } from './routes'
+import { createServices, type Services } from './services'
+import { isLoopback, loadSettings, type Settings } from './settings'
+
+export interface Platform {
+  app: FastifyInstance
+  services: Services
+  settings: Settings
+  /** Contract paths this server answers, as "METHOD /api/...". */
+  served: ReadonlySet<string>
+}
+
+/**
+ * The stand-in platform: API, console, built client and uploads in one Fastify instance.
+ * Options override the environment's settings; the database closes with the app.
+ */
+export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
+  const settings: Settings = { ...loadSettings(), ...options }
+  if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
+    throw new Error(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
+  }
+
+  const db = openDatabase(settings.dbPath)
+  if (settings.seed) seedDemo(db, settings)
+  const services = createServices(db, settings)
+
+  const app = Fastify({ logger: settings.logger, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', () => db.close())
+
+  // Some POSTs carry no parameters at all; an empty body then means "none".
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+  installApiErrors(app)
+
+  const router = createRouter(app, services)
+  registerApi(router, services, settings)
+  if (settings.console) await registerConsole(app, services, settings)
+  await registerStatic(app, settings)
+
+  return { app, services, settings, served: router.served }
+}

@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { migrate, readMigrations } from './migrate'
+import { openDatabase } from './open'
+import { seedDemo } from './seed'
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+const tempDb = (): string => {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-db-'))
+  dirs.push(dir)
+  return join(dir, 'nested', 'platform.db')
+}
+
+const counts = (db: Database.Database) =>
+  Object.fromEntries(
+    ['users', 'technicians', 'project_categories', 'projects', 'orders', 'money_log'].map((t) => [
+      t,
+      db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
+    ]),
+  )
+
+describe('migrations', () => {
+  it('applies each migration once and records it', () => {
+    const db = new Database(':memory:')
+    const all = readMigrations().map((m) => m.version)
+    expect(migrate(db)).toEqual(all)
+    expect(migrate(db)).toEqual([])
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(all)
+  })
+
+  it('leaves no trace of a migration that fails half way', () => {
+    const db = new Database(':memory:')
+    const broken = [{ version: 1, name: '001_broken.sql', sql: 'CREATE TABLE a (x); CREATE TABLE a (y);' }]
+    expect(() => migrate(db, broken)).toThrow()
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").get()).toBeUndefined()
+    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(0)
+  })
+})
+
+describe('demo seed', () => {
+  const settings = { demoMobile: '13800000000', demoPassword: 'demo-pass' }
+
+  it('creates the file on first open and does not seed twice on later starts', () => {
+    const path = tempDb()
+    const first = openDatabase(path)
+    expect(seedDemo(first, settings)).toBe(true)
+    const seeded = counts(first)
+    first.close()
+
+    const again = openDatabase(path)
+    expect(seedDemo(again, settings)).toBe(false)
+    expect(counts(again)).toEqual(seeded)
+    again.close()
+  })
+
+  it('puts the demo technician in 芝罘区 with waiting pool orders there', () => {
+    const db = openDatabase(':memory:')
+    seedDemo(db, settings)
+    const demo = db
+      .prepare(
+        `SELECT u.password_hash, t.district, t.id FROM users u JOIN technicians t ON t.user_id = u.id WHERE u.mobile = ?`,
+      )
+      .get(settings.demoMobile) as { password_hash: string; district: string; id: number }
+    expect(demo.district).toBe('芝罘区')
+    expect(demo.password_hash).toMatch(/^scrypt\$/)
+    expect(demo.password_hash).not.toContain(settings.demoPassword)
+    const pool = db
+      .prepare(`SELECT COUNT(*) FROM orders WHERE technician_id IS NULL AND status = 1 AND district = '芝罘区'`)
+      .pluck()
+      .get()
+    expect(pool).toBeGreaterThan(0)
+  })
+
+  it('refuses an order state the platform never has: in service without technician', () => {
+    const db = openDatabase(':memory:')
+    seedDemo(db, settings)
+    expect(() => db.prepare('UPDATE orders SET status = 6 WHERE technician_id IS NULL').run()).toThrow(/CHECK/)
+    expect(() => db.prepare('UPDATE users SET balance_cents = -1').run()).toThrow(/CHECK/)
+  })
+})

@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
+
+const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url)
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+/** The numbered .sql files (`001_initial.sql`, ...), in order. */
+export function readMigrations(dir: URL = MIGRATIONS_DIR): Migration[] {
+  return readdirSync(dir)
+    .filter((f) => /^\d+_.+\.sql$/.test(f))
+    .map((f) => ({ version: Number.parseInt(f, 10), name: f, sql: readFileSync(new URL(f, dir), 'utf8') }))
+    .sort((a, b) => a.version - b.version)
+}
+
+/** Applies each migration not yet recorded, each in its own transaction. */
+export function migrate(db: Database, migrations: Migration[] = readMigrations()): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version    INTEGER PRIMARY KEY,
+    name       TEXT NOT NULL,
+    apply_time INTEGER NOT NULL
+  )`)
+  const done = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((v) => Number(v)),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, apply_time) VALUES (?, ?, ?)')
+  const applied: number[] = []
+  for (const m of migrations) {
+    if (done.has(m.version)) continue
+    db.transaction(() => {
+      db.exec(m.sql)
+      record.run(m.version, m.name, Math.floor(Date.now() / 1000))
+    })()
+    applied.push(m.version)
+  }
+  return applied
+}

@@ -1,0 +1,26 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { refused } from './envelope'
+import { Refusal } from './refusal'
+
+const isApi = (url: string): boolean => url.startsWith('/api/')
+
+/**
+ * The client reads every API answer as an envelope with HTTP 200, so failures that happen
+ * before a handler runs (unreadable body, unknown path) are answered the same way.
+ */
+export function installApiErrors(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const clientFault = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+    if (!clientFault) request.log.error({ err }, 'request failed')
+    if (!isApi(request.url)) {
+      return reply.status(err.statusCode ?? 500).send({ error: clientFault ? err.message : '服务器错误' })
+    }
+    const r = new Refusal(clientFault ? '参数错误' : '服务器繁忙, 请稍后再试')
+    return reply.status(200).send(refused(r))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request.url)) return reply.status(200).send(refused(new Refusal('接口不存在')))
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+}

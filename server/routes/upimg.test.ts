@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { Platform } from '../app'
+import type { Envelope } from '../http/envelope'
+import { addUser } from '../test/fixtures'
+import { multipartBody, TINY_PNG } from '../test/multipart'
+import { startPlatform, storedUploads } from '../test/platform'
+
+async function upload(p: Platform, token: string | null, body: ReturnType<typeof multipartBody>): Promise<Envelope> {
+  const res = await p.app.inject({
+    method: 'POST',
+    url: '/api/UpImg/upimg',
+    payload: body.payload,
+    headers: { ...body.headers, ...(token ? { 'xx-token': token } : {}), host: 'phone.test:8787' },
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json<Envelope>()
+}
+
+async function signedIn(overrides = {}): Promise<{ p: Platform; token: string }> {
+  const p = await startPlatform(overrides)
+  return { p, token: p.services.sessions.issue(addUser(p.services.db).userId) }
+}
+
+describe('POST /api/UpImg/upimg', () => {
+  it('stores a PNG under a name of its own and serves it back', async () => {
+    const { p, token } = await signedIn()
+    const env = await upload(p, token, multipartBody(TINY_PNG, { filename: '../../../etc/passwd.png' }))
+
+    expect(env.code).toBe(1)
+    const url = new URL((env.data as { url: string }).url)
+    expect(url.origin).toBe('http://phone.test:8787')
+    expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(storedUploads(p)).toEqual([url.pathname.slice('/uploads/'.length)])
+
+    const served = await p.app.inject({ method: 'GET', url: url.pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(TINY_PNG)).toBe(true)
+  })
+
+  it.each([
+    ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpg'],
+    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif'],
+    ['WebP', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), 'webp'],
+  ])('accepts a %s whatever its name and declared type', async (_kind, bytes, ext) => {
+    const { p, token } = await signedIn()
+    const env = await upload(p, token, multipartBody(bytes, { filename: 'x.txt', type: 'text/plain' }))
+    expect((env.data as { url: string }).url).toMatch(new RegExp(`\\.${ext}$`))
+  })
+
+  it.each([
+    ['a text file', multipartBody(Buffer.from('hello'), { filename: 'a.txt', type: 'text/plain' }), '只能上传图片'],
+    ['text named as a picture', multipartBody(Buffer.from('<svg onload=alert(1)>'), { filename: 'a.png' }), '只能上传图片'],
+    ['an empty file', multipartBody(Buffer.alloc(0)), '只能上传图片'],
+    ['a picture in another part', multipartBody(TINY_PNG, { field: 'image' }), '请选择图片'],
+    [
+      'a picture over 5MB',
+      multipartBody(Buffer.concat([TINY_PNG, Buffer.alloc(5 * 1024 * 1024)])),
+      '图片不能超过5MB',
+    ],
+  ])('refuses %s and stores nothing', async (_case, body, msg) => {
+    const { p, token } = await signedIn()
+    expect(await upload(p, token, body)).toEqual({ code: 0, msg, data: null })
+    expect(storedUploads(p)).toEqual([])
+  })
+
+  it('accepts a picture of exactly the limit', async () => {
+    const { p, token } = await signedIn({ uploadMaxBytes: 1000 })
+    const body = multipartBody(Buffer.concat([TINY_PNG, Buffer.alloc(1000 - TINY_PNG.length)]))
+    expect((await upload(p, token, body)).code).toBe(1)
+  })
+
+  it('refuses a caller who is not signed in and stores nothing', async () => {
+    const p = await startPlatform()
+    expect((await upload(p, null, multipartBody(TINY_PNG))).code).toBe(10001)
+    expect(storedUploads(p)).toEqual([])
+  })
+})

@@ -1,0 +1,4 @@
+/** Whole seconds since 1970, the time unit of every stored time. */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { isLoopback, loadSettings } from './settings'
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    expect(loadSettings({})).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dbPath: 'data/platform.db',
+      uploadDir: 'data/uploads',
+      clientDir: 'dist',
+      seed: true,
+      demoMobile: '13800000000',
+      uploadMaxBytes: 5 * 1024 * 1024,
+      console: true,
+      consoleKey: '',
+    })
+  })
+
+  it.each([
+    [{ SEED: 'off' }, { seed: false }],
+    [{ SEED: '0' }, { seed: false }],
+    [{ CONSOLE: 'false' }, { console: false }],
+    [{ PORT: '9000', UPLOAD_MAX_BYTES: '1024' }, { port: 9000, uploadMaxBytes: 1024 }],
+  ])('reads %j', (env, expected) => expect(loadSettings(env)).toMatchObject(expected))
+
+  it.each([{ PORT: 'eighty' }, { UPLOAD_MAX_BYTES: '-1' }])('refuses %j', (env) =>
+    expect(() => loadSettings(env)).toThrow(),
+  )
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['example.invalid', false],
+  ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
+
+  it('will not open the console beyond this machine without a key', async () => {
+    await expect(buildServer({ dbPath: ':memory:', host: '0.0.0.0', consoleKey: '', console: true })).rejects.toThrow(
+      /CONSOLE_KEY/,
+    )
+  })
+})

@@ -1,0 +1,67 @@
+import { isIP } from 'node:net'
+
+/** Everything the stand-in platform can be told from outside. */
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbPath: string
+  uploadDir: string
+  /** The built client (index.html and its assets). */
+  clientDir: string
+  /** Fill an empty database with demo users, projects and pool orders. */
+  seed: boolean
+  demoMobile: string
+  demoPassword: string
+  /** Verification code the demo account receives instead of a random one. */
+  demoCode: string
+  uploadMaxBytes: number
+  /** Serve the operator's console under /console. */
+  console: boolean
+  /** Key the console asks for; required when the server listens beyond this machine. */
+  consoleKey: string
+  /** Fastify's request log. */
+  logger: boolean
+}
+
+type Env = Readonly<Record<string, string | undefined>>
+
+function flag(v: string | undefined, fallback: boolean): boolean {
+  if (v === undefined || v === '') return fallback
+  return !['0', 'off', 'false', 'no'].includes(v.trim().toLowerCase())
+}
+
+function whole(name: string, v: string | undefined, fallback: number): number {
+  if (v === undefined || v === '') return fallback
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`)
+  return n
+}
+
+/** Settings from environment variables, each with its default. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: whole('PORT', env.PORT, 8787),
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.DB_PATH || 'data/platform.db',
+    uploadDir: env.UPLOAD_DIR || 'data/uploads',
+    clientDir: env.CLIENT_DIR || 'dist',
+    seed: flag(env.SEED, true),
+    demoMobile: env.DEMO_MOBILE || '13800000000',
+    demoPassword: env.DEMO_PASSWORD || '123456',
+    demoCode: env.DEMO_CODE || '123456',
+    uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    console: flag(env.CONSOLE, true),
+    consoleKey: env.CONSOLE_KEY ?? '',
+    logger: flag(env.LOG, false),
+  }
+}
+
+/** True for addresses only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase()
+  if (h === 'localhost') return true
+  if (isIP(h) === 4) return h.startsWith('127.')
+  if (isIP(h) === 6) return h === '::1' || h.startsWith('::ffff:127.')
+  return false
+}

@@ -1,0 +1,142 @@
+import { PullRefresh } from 'vant'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { usePageApi } from '@/core/api'
+import { currentRoute, mountApp, openPage, settle, stackRoutes, unmountApp } from '@/test/host'
+import { hold, ok, useMsw } from '@/test/msw'
+import { onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
+import type { RouteDef } from './routes'
+import { closeTo, navigateBack, navigateTo, redirectTo, switchTab } from './stack'
+
+useMsw()
+afterEach(unmountApp)
+
+const events: string[] = []
+afterEach(() => {
+  events.length = 0
+})
+
+/** A page that records its lifecycle steps and keeps a counter, to see whether it survives. */
+function probe(name: string): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:pull`))
+      return () => h('button', { class: `probe-${name.replace(/\//g, '-')}`, onClick: () => count.value++ }, String(count.value))
+    },
+  })
+}
+const probes = (route: RouteDef) => Promise.resolve(probe(route.path.split('/').slice(1).join('/')))
+const counter = (name: string) => document.querySelector<HTMLElement>(`.probe-${name.replace(/\//g, '-')}`)
+
+describe('page stack', () => {
+  it('starts on the entry tab and runs load, show, then first display', async () => {
+    await mountApp(probes)
+    expect(currentRoute()).toBe('pages/index/index')
+    expect(events).toEqual(['index/index:load:{}', 'index/index:show', 'index/index:ready'])
+  })
+
+  it('opens a page with its query, shows the one below again when it closes', async () => {
+    await mountApp(probes)
+    events.length = 0
+    await openPage('../ddxq/ddxq?id=5')
+    expect(stackRoutes()).toEqual(['pages/ddxq/ddxq'])
+    navigateBack()
+    await settle()
+    expect(events).toEqual(['ddxq/ddxq:load:{"id":"5"}', 'ddxq/ddxq:show', 'ddxq/ddxq:ready', 'ddxq/ddxq:unload', 'index/index:show'])
+    expect(counter('ddxq/ddxq')).toBeNull()
+  })
+
+  it('keeps a tab page alive across tab switches', async () => {
+    await mountApp(probes)
+    counter('index/index')?.click()
+    await switchTab('/pages/index/xiangmu')
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(counter('index/index')?.textContent).toBe('1')
+    expect(events.filter((e) => e.endsWith(':load:{}'))).toEqual(['index/index:load:{}', 'index/xiangmu:load:{}'])
+  })
+
+  it('switch tab closes every page that is not a tab', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    await openPage('/pages/mingxi/mingxi')
+    await switchTab('/pages/index/wode')
+    await settle()
+    expect(stackRoutes()).toEqual([])
+    expect(currentRoute()).toBe('pages/index/wode')
+    expect(events).toContain('qianbao/qianbao:unload')
+    expect(events).toContain('mingxi/mingxi:unload')
+  })
+
+  it('open page on a tab page does nothing', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    expect(await navigateTo('/pages/index/dingdan')).toBe(false)
+    expect(currentRoute()).toBe('pages/qianbao/qianbao')
+  })
+
+  it('redirect replaces the current page; go back n closes n pages', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    await openPage('/pages/tixian/tixian')
+    await redirectTo('tixian2')
+    expect(stackRoutes()).toEqual(['pages/qianbao/qianbao', 'pages/tixian/tixian2'])
+    navigateBack(5)
+    expect(stackRoutes()).toEqual([])
+  })
+
+  it('the browser back button goes back one page', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    await openPage('/pages/mingxi/mingxi')
+    closeTo(1)
+    expect(stackRoutes()).toEqual(['pages/qianbao/qianbao'])
+  })
+
+  it('only the top page is visible', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames.map((f) => [f.dataset.route, f.classList.contains('page-frame--hidden')])).toEqual([
+      ['pages/index/index', true],
+      ['pages/qianbao/qianbao', false],
+    ])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('runs on the marked tab pages only, whatever handler a page has', async () => {
+    const wrapper = await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    const pulls = wrapper.findAllComponents(PullRefresh)
+    expect(pulls.map((p) => p.props('disabled'))).toEqual([false, true])
+    pulls.forEach((p) => p.vm.$emit('refresh'))
+    await settle()
+    expect(events.filter((e) => e.endsWith(':pull'))).toEqual(['index/index:pull'])
+  })
+})
+
+describe('a closed page', () => {
+  it('is not touched by an answer that arrives after it closed', async () => {
+    const release = hold('/api/user/getInfo', ok({ id: 1 }))
+    const applied = vi.fn()
+    const page = defineComponent({
+      setup() {
+        const api = usePageApi()
+        onLoad(() => void api.user.getInfo().then(applied))
+        return () => h('div', 'late')
+      },
+    })
+    await mountApp((route) => Promise.resolve(route.tab === undefined ? page : probe('tab')))
+    await openPage('/pages/qianbao/qianbao')
+    navigateBack()
+    release()
+    await settle()
+    expect(applied).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,14 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import type { PaymentService } from '../types'
+import { PROVIDER_NAMES } from './providers'
+
+/** The providers' payment screens only exist in the phone app. */
+export function createWebPayment(): PaymentService {
+  return {
+    pay(provider) {
+      showToast(`${PROVIDER_NAMES[provider]}需要在手机应用中完成`)
+      return Promise.resolve(false)
+    },
+  }
+}

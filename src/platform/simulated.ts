@@ -1,0 +1,42 @@
+import { createDownloadAlbum } from './album'
+import { createSimulatedAppInfo } from './app-info/simulated'
+import { createAudio } from './audio'
+import { createBrowser } from './browser'
+import { createWebCache } from './cache/web'
+import { createDialer } from './dialer'
+import { createLazyMap } from './map/lazy'
+import { createSimulatedNavigation } from './navigation/simulated'
+import { createSimulatedPayment } from './payment/simulated'
+import { createPicker } from './picker'
+import { createSimulatedPosition } from './position/simulated'
+import { createPreview } from './preview'
+import { createLocalPush } from './push'
+import { createSimulatedScanner } from './scanner/simulated'
+import { createLocalStorage } from './storage'
+import type { Platform, PlatformSettings } from './types'
+import { createSimulatedWeChat } from './wechat/simulated'
+import { DEFAULT_APP_VERSION } from './version'
+
+/** Services a browser cannot give a phone app (position, scanner, WeChat, pay, push) are played by sheets. */
+export function createSimulatedPlatform(settings: PlatformSettings = {}): Platform {
+  const browser = createBrowser()
+  return {
+    mode: 'simulated',
+    position: createSimulatedPosition(settings.simPosition),
+    audio: createAudio(),
+    browser,
+    app: createSimulatedAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),
+    storage: createLocalStorage(),
+    cache: createWebCache(),
+    dialer: createDialer(),
+    picker: createPicker(),
+    preview: createPreview(),
+    album: createDownloadAlbum(),
+    scanner: createSimulatedScanner(),
+    wechat: createSimulatedWeChat(),
+    payment: createSimulatedPayment(),
+    push: createLocalPush(),
+    navigation: createSimulatedNavigation(),
+    map: createLazyMap(settings.mapTiles ?? ''),
+  }
+}
