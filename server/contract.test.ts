@@ -3,30 +3,19 @@ import { contract, listEndpoints, type Endpoint } from '../contract'
 import type { Platform } from './app'
 import type { Envelope } from './http/envelope'
 import { routeKey } from './http/route'
-import { addUser, type UserFixture } from './test/fixtures'
-import { multipartBody, TINY_PNG } from './test/multipart'
+import { addUser } from './test/fixtures'
+import { multipartBody } from './test/multipart'
+import type { Sample } from './test/sample'
 import { servedPaths, startPlatform } from './test/platform'
 
-/**
- * A valid call of each served path, with whatever the platform needs beforehand for it to
- * succeed. A path the server starts serving needs its line here.
- */
-interface Sample {
-  params?: Record<string, unknown>
-  upload?: Buffer
-  prepare?: (p: Platform, me: UserFixture) => void
-}
-
-const samples: Record<string, Sample> = {
-  'GET /api/getdow': {
-    params: { data: { platform: 'android', version: '1.0.6' } },
-    prepare: (p) => p.services.versions.publish('1.0.7', 'https://example.invalid/app.apk'),
-  },
-  'GET /api/user/getInfo': {},
-  'GET /api/userjs/play': { prepare: (p, me) => p.services.alerts.ring(me.technicianId ?? 0) },
-  'GET /api/userjs/getJsOrdernum': {},
-  'POST /api/UpImg/upimg': { upload: TINY_PNG },
-}
+// A valid call of each served path lives in test/samples/<topic>.ts; a path the server starts
+// serving needs its sample there.
+const samples: Record<string, Sample> = Object.assign(
+  {},
+  ...Object.values(import.meta.glob<{ samples: Record<string, Sample> }>('./test/samples/*.ts', { eager: true })).map(
+    (m) => m.samples,
+  ),
+)
 
 /** Sends the sample the way the client does: GET query values as texts, records as JSON. */
 async function send(p: Platform, e: Endpoint, s: Sample, token: string | null): Promise<Envelope> {

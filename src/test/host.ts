@@ -57,8 +57,11 @@ export function unmountApp(): void {
 export const currentRoute = () => topPage.value?.ctx.route.path
 export const stackRoutes = () => pageState.stack.map((p) => p.ctx.route.path)
 
-/** Text of the visible toasts. */
-export const toastTexts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? '')
+/** Text of the text toasts shown (not the loading overlay). */
+export const toastTexts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast--text')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.querySelector('.van-toast__text')?.textContent ?? '')
 /** The open dialog's title, message and buttons. */
 export function dialog() {
   const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')

@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { applyConfig, config, loadConfig, serverUrl } from './config'
+
+const original = { ...config }
+afterEach(() => Object.assign(config, original))
+
+describe('run-time config', () => {
+  it('takes the fields of config.json that have the right types', () => {
+    applyConfig({ apiBase: 'https://api.example/', deviceMode: 'web', mapTiles: 7 })
+    expect(config).toMatchObject({ apiBase: 'https://api.example', deviceMode: 'web', mapTiles: original.mapTiles })
+    expect(serverUrl('/api/login')).toBe('https://api.example/api/login')
+  })
+
+  it.each([
+    ['a missing file', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['a broken file', () => Promise.resolve(new Response('{nope'))],
+    ['no network', () => Promise.reject(new TypeError('offline'))],
+  ])('keeps the defaults on %s', async (_, fetcher) => {
+    await loadConfig(fetcher as typeof fetch)
+    expect(config).toEqual(original)
+  })
+})
