@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Pictures live in public/ and are named by their served path (`static/...`), not imported.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   base: './',
   resolve: {
     alias: {

@@ -22,7 +22,7 @@ export const root = {
       referral: text().optional(),
       type: int(),
     },
-    z.looseObject({ token: z.string() }),
+    sessionRecord,
     { access: 'public' },
   ),
   /** Set a new password, proven by a verification code. */

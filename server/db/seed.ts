@@ -3,6 +3,8 @@ import { hashPassword } from '../services/passwords'
 import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
+import { seedArticles } from './seed-articles'
+import { seedOrderDemo } from './seed-orders'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
 
@@ -48,6 +50,8 @@ const POOL_ORDERS: PoolOrder[] = [
  * Runs once per database; later starts find the mark and leave everything as it is.
  */
 export function seedDemo(db: Db, settings: SeedSettings): boolean {
+  seedArticles(db)
+  seedOrderDemo(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
   if (seeded !== undefined) return false
 

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server, useMsw } from '@/test/msw'
 import { settle, toastTexts, useFakeClock } from '@/test/host'
@@ -17,7 +17,7 @@ interface Seen {
   fileName: string | undefined
 }
 
-function uploadAnswers(body: unknown, seen: Seen[] = []): Seen[] {
+function uploadAnswers(body: JsonBodyType, seen: Seen[] = []): Seen[] {
   server.use(
     http.post('*/api/UpImg/upimg', async ({ request }) => {
       const form = await request.formData()

@@ -1,0 +1,33 @@
+import type { Db } from './open'
+
+type Kind = 'banner' | 'banner2' | 'nav' | 'goods'
+
+/** [kind, picture, name, page address, product id] */
+const HOME_ITEMS: [Kind, string, string, string, number][] = [
+  ['banner', '/static/banner.png', '新手入门', '/pages/xinshou/xinshou', 0],
+  ['banner', '/static/banner.png', '邀请好友', '/pages/ljyq/ljyq', 0],
+  ['banner2', '/static/banner.png', '成为代理', '/pages/dailism/dailism', 0],
+  ['banner2', '/static/banner.png', '分销合作', '/pages/cwfxs/cwfxs', 0],
+  // the first shortcut always opens the projects tab, whatever its address
+  ['nav', '/static/xiangmu.png', '服务项目', '/pages/index/xiangmu', 0],
+  ['nav', '/static/bofang.png', '技能学习', '/pages/xuexi/xuexi', 0],
+  ['nav', '/static/weixiu.png', '工具商城', '/pages/shangcheng/shangcheng', 0],
+  ['nav', '/static/zhengjian.png', '技师认证', '/pages/renzheng/renzheng', 0],
+  ['nav', '/static/rlxz.png', '工作时间', '/pages/shijian/shijian', 0],
+  ['goods', '/static/logo1.png', '', '', 1],
+  ['goods', '/static/logo1.png', '', '', 2],
+  ['goods', '/static/logo1.png', '', '', 3],
+  ['goods', '/static/logo1.png', '', '', 4],
+]
+
+/** Home screen content for a database that has none yet; runs once per database. */
+export function seedOrderDemo(db: Db): boolean {
+  const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded_home'").pluck()
+  if (mark.get() !== undefined) return false
+  const insert = db.prepare('INSERT INTO home_items (kind, image, name, link, goods_id, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  db.transaction(() => {
+    HOME_ITEMS.forEach(([kind, image, name, link, goodsId], i) => insert.run(kind, image, name, link, goodsId, i))
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_home', ?)").run(String(Math.floor(Date.now() / 1000)))
+  })()
+  return true
+}

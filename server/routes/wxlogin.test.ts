@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Platform } from '../app'
+import { createCodes, type CodeType } from '../services/codes'
+import { addUser } from '../test/fixtures'
+import { call, startPlatform } from '../test/platform'
+
+const PHONE = '13512345678'
+const CODE = '135790'
+
+const wxLogin = (p: Platform, openid = 'o-wechat-1') =>
+  call(p, 'POST', '/api/wxlogin/wxLogin', { body: { openid, avatar: 'https://example.invalid/a.png', type: 3, nickname: '微信昵称' } })
+
+async function unboundId(p: Platform, openid?: string): Promise<number> {
+  const env = await wxLogin(p, openid)
+  expect(env).toMatchObject({ code: 1, data: { token: '' } })
+  return (env.data as { id: number }).id
+}
+
+/** A binding code for the phone, as if the client had asked for one. */
+const plantCode = (p: Platform, mobile = PHONE, type: CodeType = 3): void =>
+  void createCodes(p.services.db).issue(mobile, type, CODE)
+
+const bind = (p: Platform, body: Record<string, unknown>) =>
+  call(p, 'POST', '/api/wxlogin/bangding', {
+    body: { mobile: PHONE, code: CODE, password: 'secret1', type: 2, referral: '', district: '', ...body },
+  })
+
+const userOf = (p: Platform, token: string) => call(p, 'GET', '/api/user/getInfo', { token })
+
+describe('POST /api/wxlogin/wxLogin', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('answers an unknown profile with an empty token and the same WeChat record id each time', async () => {
+    const p = await startPlatform()
+    const id = await unboundId(p)
+    expect(await unboundId(p)).toBe(id)
+    expect(await unboundId(p, 'o-wechat-2')).not.toBe(id)
+    expect(p.services.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+  })
+
+  it.each([[''], ['   ']])('refuses the empty openid %j', async (openid) => {
+    const p = await startPlatform()
+    expect(await wxLogin(p, openid)).toMatchObject({ code: 0, msg: '微信授权失败,请重试' })
+  })
+
+  it('refuses both paths while WECHAT_LOGIN is off', async () => {
+    vi.stubEnv('WECHAT_LOGIN', 'off')
+    const p = await startPlatform()
+    expect(await wxLogin(p)).toMatchObject({ code: 0, msg: '暂未开放微信登录' })
+    expect(await bind(p, { id: 1 })).toMatchObject({ code: 0, msg: '暂未开放微信登录' })
+  })
+})
+
+describe('POST /api/wxlogin/bangding', () => {
+  it('makes an account for a new phone with district and referrer, after which WeChat signs in', async () => {
+    const p = await startPlatform()
+    const referrer = addUser(p.services.db)
+    p.services.db.prepare("UPDATE users SET invite_code = 'INV00001' WHERE id = ?").run(referrer.userId)
+    const wechatId = await unboundId(p)
+    plantCode(p)
+
+    const env = await bind(p, { id: wechatId, district: '福山区', referral: 'INV00001' })
+    expect(env).toMatchObject({ code: 1, data: { token: expect.any(String), id: expect.any(Number) } })
+    const { token, id } = env.data as { token: string; id: number }
+    expect(id).not.toBe(wechatId)
+    expect(await userOf(p, token)).toMatchObject({ data: { id, mobile: PHONE, district: '福山区', user_nickname: '微信昵称' } })
+    expect(p.services.db.prepare('SELECT parent_id FROM users WHERE id = ?').pluck().get(id)).toBe(referrer.userId)
+
+    const again = await wxLogin(p)
+    expect(again).toMatchObject({ code: 1, data: { id, token: expect.stringMatching(/.+/) } })
+    expect(await userOf(p, (again.data as { token: string }).token)).toMatchObject({ code: 1, data: { id } })
+  })
+
+  it("binds to an existing phone account when its password is given", async () => {
+    const p = await startPlatform()
+    const u = addUser(p.services.db, { password: 'secret1' })
+    const wechatId = await unboundId(p)
+    plantCode(p, u.mobile)
+    expect(await bind(p, { id: wechatId, mobile: u.mobile })).toMatchObject({ code: 1, data: { id: u.userId } })
+    expect(await wxLogin(p)).toMatchObject({ data: { id: u.userId } })
+  })
+
+  it('keeps the code when the binding is refused after it', async () => {
+    const p = await startPlatform()
+    const wechatId = await unboundId(p)
+    plantCode(p)
+    expect(await bind(p, { id: wechatId, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在,请核对后重新填写' })
+    expect(await bind(p, { id: wechatId })).toMatchObject({ code: 1 })
+  })
+
+  interface Variant {
+    id?: number
+    codeType?: CodeType
+    code?: string
+    password?: string
+    referral?: string
+    /** The phone already has an account (password "secret1"). */
+    existing?: boolean
+  }
+
+  it.each<[string, Variant, string]>([
+    ['an unknown WeChat record', { id: 123 }, '微信授权已失效,请重新微信登录'],
+    ['a code of another type', { codeType: 1 }, '验证码已失效,请重新获取'],
+    ['a wrong code', { code: '000000' }, '验证码错误'],
+    ["an existing account's wrong password", { existing: true, password: 'wrong-one' }, '该手机号已注册,密码错误'],
+    ['an unknown invitation code', { referral: 'NOSUCH' }, '邀请码不存在,请核对后重新填写'],
+  ])('refuses %s and binds nothing', async (_case, { id, codeType = 3, existing, ...fields }, msg) => {
+    const p = await startPlatform()
+    const mobile = existing ? addUser(p.services.db, { password: 'secret1' }).mobile : PHONE
+    const wechatId = await unboundId(p)
+    plantCode(p, mobile, codeType)
+    expect(await bind(p, { ...fields, id: id ?? wechatId, mobile })).toMatchObject({ code: 0, msg })
+    expect(await wxLogin(p)).toMatchObject({ data: { token: '' } })
+  })
+
+  it('binds one WeChat record once and one phone to one WeChat', async () => {
+    const p = await startPlatform()
+    const first = await unboundId(p, 'o-first')
+    plantCode(p)
+    expect(await bind(p, { id: first })).toMatchObject({ code: 1 })
+
+    expect(await bind(p, { id: first })).toMatchObject({ code: 0, msg: '该微信已绑定账号,请直接微信登录' })
+    const second = await unboundId(p, 'o-second')
+    expect(await bind(p, { id: second })).toMatchObject({ code: 0, msg: '该手机号已绑定其他微信' })
+  })
+})

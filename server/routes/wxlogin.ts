@@ -1,0 +1,30 @@
+import { contract } from '../../contract'
+import { Refusal } from '../http/refusal'
+import type { Router } from '../http/route'
+import type { Services } from '../services'
+import { createWechat, wechatLoginOffered } from '../services/wechat'
+
+const closed = (): Refusal => new Refusal('暂未开放微信登录')
+
+/** /api/wxlogin/...: WeChat sign-in and binding a WeChat account to a phone number. */
+export function wxloginRoutes(router: Router, services: Services): void {
+  const wechat = createWechat(services)
+  const offered = wechatLoginOffered()
+
+  router.add(contract.wxlogin.wxLogin, ({ params }) =>
+    offered ? wechat.login({ openid: params.openid, nickname: params.nickname, avatar: params.avatar }) : closed(),
+  )
+
+  router.add(contract.wxlogin.bangding, ({ params }) =>
+    offered
+      ? wechat.bind({
+          wechatId: params.id,
+          mobile: params.mobile,
+          code: params.code,
+          password: params.password,
+          district: params.district ?? '',
+          referral: params.referral ?? '',
+        })
+      : closed(),
+  )
+}

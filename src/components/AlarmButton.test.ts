@@ -1,0 +1,134 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { isLoading } from '@/core/feedback/loading'
+import { setItem } from '@/core/storage'
+import { settle, toastTexts } from '@/test/host'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import AlarmButton from './AlarmButton.vue'
+
+useMsw()
+
+const ALARM = '/api/userjs/callPost'
+let wrapper: VueWrapper<InstanceType<typeof AlarmButton>> | null = null
+
+beforeEach(() => {
+  wrapper = mount(AlarmButton, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+})
+
+const button = () => wrapper!.get<HTMLButtonElement>('.alarm-button').element
+const top = () => button().style.top
+
+function pointer(type: string, clientY: number): void {
+  button().dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true }))
+}
+
+/** A finger that goes down, moves by `dy` and lifts; the browser then clicks. */
+async function press(dy: number): Promise<void> {
+  pointer('pointerdown', 300)
+  pointer('pointermove', 300 + dy / 2)
+  pointer('pointermove', 300 + dy)
+  pointer('pointerup', 300 + dy)
+  button().click()
+  await settle()
+}
+
+describe('alarm button tap', () => {
+  it.each([
+    ['recorded', ok(), ['报警成功']],
+    ['refused', refused('请先登录', 10001), ['请先登录']],
+    ['refused with another code', refused('今日报警次数已满'), ['今日报警次数已满']],
+  ])('%s: one request with the stored uid, toast %j', async (_, reply, toasts) => {
+    setItem('id', 25)
+    answer(ALARM, reply)
+    await press(0)
+    const sent = requestsTo(ALARM)
+    expect(sent.map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '25']]]])
+    expect(toastTexts()).toEqual(toasts)
+    expect(isLoading()).toBe(false)
+  })
+
+  it('signed out: uid travels empty', async () => {
+    answer(ALARM, refused('请先登录', 10001))
+    await press(0)
+    expect(requestsTo(ALARM)[0]?.query).toEqual([['uid', '']])
+  })
+
+  it('no answer: nothing shown, overlay hidden', async () => {
+    dropConnection(ALARM)
+    await press(0)
+    expect(requestsTo(ALARM)).toHaveLength(1)
+    expect(toastTexts()).toEqual([])
+    expect(isLoading()).toBe(false)
+  })
+
+  it('a jitter within the tap slop is still a tap', async () => {
+    answer(ALARM, ok())
+    await press(4)
+    expect(requestsTo(ALARM)).toHaveLength(1)
+    expect(top()).toBe('200px')
+  })
+
+  it('a second tap while the first alarm is out sends nothing more', async () => {
+    const release = hold(ALARM, ok())
+    await press(0)
+    await press(0)
+    expect(requestsTo(ALARM)).toHaveLength(1)
+    release()
+    await settle()
+    expect(toastTexts()).toEqual(['报警成功'])
+  })
+
+  it('two alarms in a row, after the first answer, send two and toast twice', async () => {
+    answer(ALARM, ok())
+    await press(0)
+    await press(0)
+    expect(requestsTo(ALARM)).toHaveLength(2)
+    expect(toastTexts()).toEqual(['报警成功', '报警成功'])
+  })
+
+  it('the exposed bbjja sends the same alarm', async () => {
+    answer(ALARM, ok())
+    await wrapper!.vm.bbjja()
+    await settle()
+    expect(requestsTo(ALARM)).toHaveLength(1)
+    expect(toastTexts()).toEqual(['报警成功'])
+  })
+})
+
+describe('alarm button drag', () => {
+  it.each([
+    [-60, '140px'],
+    [30, '230px'],
+    [-500, '0px'],
+    [500, '250px'],
+  ])('dragging by %i px moves it to %s inside its strip and sends nothing', async (dy, expected) => {
+    answer(ALARM, ok())
+    await press(dy)
+    expect(top()).toBe(expected)
+    expect(requestsTo(ALARM)).toHaveLength(0)
+  })
+
+  it('stays where it was dropped; the next drag starts there', async () => {
+    answer(ALARM, ok())
+    await press(-100)
+    await press(-50)
+    expect(top()).toBe('50px')
+    await press(0)
+    expect(requestsTo(ALARM)).toHaveLength(1)
+  })
+
+  it('a move from another pointer does not drag it', async () => {
+    pointer('pointerdown', 300)
+    button().dispatchEvent(new PointerEvent('pointermove', { pointerId: 2, clientY: 360, bubbles: true }))
+    expect(top()).toBe('200px')
+  })
+
+  it('is drawn in place, not moved to the body', () => {
+    expect(wrapper!.element.contains(button())).toBe(true)
+  })
+})

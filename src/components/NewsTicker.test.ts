@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { RouteDef } from '@/app/router/routes'
+import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
+import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
+import { topPage } from '@/app/router/stack'
+import NewsTicker from './NewsTicker.vue'
+
+useMsw()
+
+const PATH = '/api/portal/getList'
+const Host = defineComponent({ render: () => h('div', [h(NewsTicker)]) })
+const loader = (route: RouteDef) => Promise.resolve(route.tab === 0 ? Host : { render: () => null })
+
+const items = [
+  { id: 11, post_title: '平台公告一' },
+  { id: 12, post_title: '平台公告二' },
+  { id: 13, post_title: '平台公告三' },
+]
+const lines = () => [...document.querySelectorAll('.news-ticker__line')]
+const offset = () => document.querySelector<HTMLElement>('.van-swipe__track')?.style.transform ?? ''
+
+beforeEach(() => {
+  useFakeClock()
+  localStorage.setItem('id', '5')
+})
+afterEach(() => {
+  unmountApp()
+  localStorage.clear()
+  vi.useRealTimers()
+})
+
+describe('news ticker', () => {
+  it('asks for the news list once with id 2 and the user', async () => {
+    answer(PATH, ok(items))
+    await mountApp(loader)
+    await tick(6000)
+    const sent = requestsTo(PATH)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.query).toEqual([['id', '2'], ['uid', '5']])
+    expect(lines().map((l) => l.textContent?.trim())).toEqual(items.map((i) => i.post_title))
+    expect(lines()[0]?.querySelector('img')?.getAttribute('src')).toBe('static/laba.png')
+    expect(document.querySelector('.van-swipe__indicators')).toBeNull()
+  })
+
+  it('turns every 2000 ms', async () => {
+    answer(PATH, ok(items))
+    await mountApp(loader)
+    const seen = [offset()]
+    for (let i = 0; i < 2; i++) {
+      await tick(2000)
+      seen.push(offset())
+    }
+    expect(new Set(seen).size).toBe(3)
+  })
+
+  it('a tapped line opens its article', async () => {
+    answer(PATH, ok(items))
+    await mountApp(loader)
+    ;(lines()[1] as HTMLElement).click()
+    await settle()
+    expect(currentRoute()).toBe('pages/wenzhang/wenzhang')
+    expect(topPage.value?.ctx.query).toEqual({ id: '12' })
+  })
+
+  it.each([
+    ['no answer', () => dropConnection(PATH)],
+    ['a malformed answer', () => answer(PATH, ok('none'))],
+  ])('shows nothing for %s', async (_, arrange) => {
+    arrange()
+    await mountApp(loader)
+    expect(lines()).toEqual([])
+  })
+})

@@ -1,0 +1,54 @@
+import { ref, type Ref } from 'vue'
+
+/** Movement up to this many pixels still counts as a tap (finger jitter). */
+export const TAP_SLOP_PX = 5
+
+export interface VerticalDrag {
+  /** Offset from the top of the strip, in px. */
+  top: Ref<number>
+  down(e: PointerEvent): void
+  move(e: PointerEvent): void
+  up(e: PointerEvent): void
+  /** True for the click that ends a drag, so that click is not taken as a tap. */
+  takeDragged(): boolean
+}
+
+export function useVerticalDrag(start: number, max: number): VerticalDrag {
+  const top = ref(start)
+  let pointer: number | null = null
+  let startY = 0
+  let startTop = 0
+  let dragged = false
+
+  function down(e: PointerEvent): void {
+    pointer = e.pointerId
+    startY = e.clientY
+    startTop = top.value
+    dragged = false
+    try {
+      ;(e.currentTarget as Element | null)?.setPointerCapture(e.pointerId)
+    } catch {
+      // without capture the drag still works while the finger stays on the button
+    }
+  }
+
+  function move(e: PointerEvent): void {
+    if (pointer !== e.pointerId) return
+    const dy = e.clientY - startY
+    if (!dragged && Math.abs(dy) <= TAP_SLOP_PX) return
+    dragged = true
+    top.value = Math.min(max, Math.max(0, startTop + dy))
+  }
+
+  function up(e: PointerEvent): void {
+    if (pointer === e.pointerId) pointer = null
+  }
+
+  function takeDragged(): boolean {
+    const was = dragged
+    dragged = false
+    return was
+  }
+
+  return { top, down, move, up, takeDragged }
+}

@@ -1,0 +1,61 @@
+import { usePageApi } from './api'
+import { hideLoading, showLoading } from './feedback/loading'
+import { toast } from './feedback/toast'
+import { usePageTimer } from './timer'
+
+export const CODE_LABEL = '获取验证码'
+export const CODE_SECONDS = 60
+const TICK_MS = 1000
+const HIDE_MS = 2000
+
+/** The button's fields as the pages hold them: label, 1 = can be pressed, seconds left. */
+export interface CodeButton {
+  hq: string
+  ishq: number
+  n: number
+}
+
+export const codeButtonDefaults = (): CodeButton => ({ hq: CODE_LABEL, ishq: 1, n: CODE_SECONDS })
+
+/** Registration 1, password reset 2, phone binding 3. */
+export type CodeType = 1 | 2 | 3
+
+/**
+ * The "获取验证码" button with its 60-second lock. Returns the tap handler; the countdown writes
+ * into `state` and stops with the page.
+ */
+export function useVerifyCode(state: CodeButton, type: CodeType, mobile: () => string): () => Promise<void> {
+  const api = usePageApi()
+  const timer = usePageTimer()
+  let stop: (() => void) | null = null
+
+  function reset(): void {
+    stop?.()
+    stop = null
+    Object.assign(state, codeButtonDefaults())
+  }
+
+  function start(): void {
+    state.ishq = 0
+    const startedAt = Date.now()
+    stop = timer.every(() => {
+      // Counted from the tap, so a timer slowed down in the background still ends on time.
+      const passed = Math.round((Date.now() - startedAt) / TICK_MS)
+      if (passed > CODE_SECONDS) return reset()
+      state.n = CODE_SECONDS - passed
+      state.hq = `${state.n}s`
+    }, TICK_MS)
+  }
+
+  return async function huoqu(): Promise<void> {
+    if (state.ishq !== 1) return
+    start()
+    showLoading()
+    const ans = await api.getVerificationCode({ mobile: mobile(), type, status: 2 })
+    // The overlay is app-wide: it must come down even if the page has gone meanwhile.
+    setTimeout(hideLoading, HIDE_MS)
+    if (ans === null) return reset()
+    if (ans.code !== 1) reset()
+    toast(ans.msg)
+  }
+}

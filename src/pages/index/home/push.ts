@@ -1,0 +1,49 @@
+import { openServerAddress } from '@/app/router'
+import { useScope } from '@/core/scope'
+import { getItem } from '@/core/storage'
+import { platform, type PushNotification } from '@/platform'
+
+/** The stored user id followed by "js"; "js" alone before sign-in. */
+export function pushAlias(id: string): string {
+  return `${id}js`
+}
+
+/** The page address in a notification's extras, or null when it carries none. */
+export function notificationAddress(extras: unknown): string | null {
+  if (typeof extras !== 'string') return null
+  let value: unknown
+  try {
+    value = JSON.parse(extras)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const url = (value as Record<string, unknown>).url
+  return typeof url === 'string' && url !== '' ? url : null
+}
+
+function opened(n: PushNotification): void {
+  const address = notificationAddress(n.extras)
+  if (address !== null) void openServerAddress(address)
+}
+
+/**
+ * Push registration: sets the alias and the opened-notification handler. Registering again
+ * replaces the previous handler, so a notification is handled once however often this runs.
+ * Nothing is shown, whatever the push service does.
+ */
+export function usePushRegistration(): () => void {
+  let off: (() => void) | null = null
+  useScope().onEnd(() => off?.())
+  return function jg(): void {
+    const push = platform.push
+    push.setAlias(pushAlias(getItem('id'))).catch(() => {})
+    off?.()
+    off = null
+    try {
+      off = push.onOpen(opened)
+    } catch {
+      // a push service that cannot take the handler leaves notifications unopened
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { defineComponent, type Component } from 'vue'
+import { loadPage } from '@/app/pages'
+import { findRoute, type RouteDef } from '@/app/router/routes'
+import { subscribe } from '@/core/bus'
+import { createScope } from '@/core/scope'
+import { settle } from '@/test/host'
+
+// Helpers for page tests. With blankTabPages the tab pages are blanks, so their own requests stay out of a test of another page.
+const Blank: Component = defineComponent({ render: () => null })
+export const blankTabPages = (route: RouteDef): Promise<Component> =>
+  route.tab === undefined ? loadPage(route) : Promise.resolve(Blank)
+
+/**
+ * Compiles the account pages and the WeChat consent sheet before the clock is faked, so that
+ * opening one completes within a settle.
+ */
+export async function preloadAccountPages(): Promise<void> {
+  const paths = ['denglu/denglu', 'zhuce/zhuce', 'wjmm/wjmm', 'bangding/bangding', 'login/login/login', 'login/verificationcode/verificationcode']
+  await Promise.all(paths.map((p) => findRoute(`pages/${p}`)).map((r) => r && loadPage(r)))
+  await import('@/platform/sheets/ChoiceSheet.vue')
+}
+
+/** The page the user sees; pages below it stay in the document, hidden. */
+const shown = (): ParentNode => document.querySelector('.page-frame:not(.page-frame--hidden)') ?? document
+
+export function input(placeholder: string): HTMLInputElement {
+  const el = shown().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!el) throw new Error(`no input ${placeholder}`)
+  return el
+}
+
+export async function typeInto(placeholder: string, value: string): Promise<void> {
+  const el = input(placeholder)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+/** Taps the innermost element of the shown page whose whole text is `text`. */
+export async function tap(text: string): Promise<void> {
+  const all = [...shown().querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent?.trim() === text)
+  const el = all.at(-1)
+  if (!el) throw new Error(`nothing reads ${text}`)
+  el.click()
+  await settle()
+}
+
+export async function tapImage(src: string): Promise<void> {
+  const el = shown().querySelector<HTMLElement>(`img[src="${src}"]`)
+  if (!el) throw new Error(`no picture ${src}`)
+  el.click()
+  await settle()
+}
+
+/** Counts `sxdd` emissions until the test ends. */
+export function countSxdd(): { readonly count: number; end: () => void } {
+  const scope = createScope()
+  let count = 0
+  subscribe(scope, 'sxdd', () => count++)
+  return {
+    get count() {
+      return count
+    },
+    end: () => scope.end(),
+  }
+}
+
+export function clearOverlays(): void {
+  document.querySelectorAll('.van-toast, .platform-sheet').forEach((e) => e.remove())
+}
