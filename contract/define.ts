@@ -102,9 +102,7 @@ export type DataOf<E extends Endpoint> = z.output<E['data']>
 /** The result envelope every answer is. */
 export const envelope = z.object({ code: z.number().int(), msg: z.string(), data: z.unknown() })
 
-/** Envelope codes the client reacts to. */
-export const CODE_OK = 1
-export const CODE_SIGNED_OUT = 10001
+export { CODE_OK, CODE_SIGNED_OUT } from './codes'
 
 export function isEndpoint(v: unknown): v is Endpoint {
   return typeof v === 'object' && v !== null && 'method' in v && 'path' in v && 'params' in v

@@ -92,3 +92,15 @@ function countSounds(): void {
 export function sounds(page: Page): Promise<Sounds> {
   return page.evaluate(() => (window as unknown as { sounds: Sounds }).sounds)
 }
+
+/** The page the user sees (the others stay in the document, hidden). */
+export const shown = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+
+/** The route of the page the user sees. */
+export const shownRoute = (page: Page) => shown(page).getAttribute('data-route')
+
+/** A first start asks to accept the user agreement; accept it as the user would. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.locator('.agreement-gate__accept').tap()
+  await page.locator('.agreement-gate').waitFor({ state: 'detached' })
+}

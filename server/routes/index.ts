@@ -1,15 +1,29 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
+import { userjsOrderRoutes } from './userjs-orders'
+import { userjsPositionRoutes } from './userjs-position'
+import { userjsAlarmRoutes } from './userjs-alarm'
+import { jsRoutes } from './js'
+import { jsProjectCategoryRoutes } from './jsprojectcategory'
+import { wxloginRoutes } from './wxlogin'
 
 /** Every API family the stand-in platform serves. */
 export function registerApi(router: Router, services: Services, settings: Settings): void {
-  rootRoutes(router, services)
+  rootRoutes(router, services, settings)
+  wxloginRoutes(router, services)
+  portalRoutes(router, services)
   userRoutes(router, services)
   userjsRoutes(router, services)
+  userjsOrderRoutes(router, services)
+  userjsPositionRoutes(router, services)
+  userjsAlarmRoutes(router, services)
+  jsRoutes(router, services)
+  jsProjectCategoryRoutes(router, services)
   upimgRoutes(router, services, settings.uploadMaxBytes)
 }

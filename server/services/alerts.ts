@@ -9,19 +9,27 @@ export interface Alerts {
   pending(technicianId: number): number
 }
 
+// An alert about an order rings only while the order still waits for this technician:
+// not after someone else grabbed it, it was cancelled, or the technician declined it.
+const STILL_NEWS = `(a.order_id IS NULL OR EXISTS (
+  SELECT 1 FROM orders o
+   WHERE o.id = a.order_id AND o.status = 1
+     AND (o.technician_id IS NULL OR o.technician_id = a.technician_id)
+     AND NOT EXISTS (SELECT 1 FROM order_declines d WHERE d.order_id = o.id AND d.technician_id = a.technician_id)))`
+
 export function createAlerts(db: Db): Alerts {
   const insert = db.prepare('INSERT INTO alerts (technician_id, order_id, create_time) VALUES (?, ?, ?)')
   // One statement picks and consumes, so two polls can never ring for the same alert,
   // not even from two processes sharing the file.
   const take = db.prepare(
     `UPDATE alerts SET consume_time = ?
-      WHERE id = (SELECT id FROM alerts
-                   WHERE technician_id = ? AND consume_time IS NULL
-                   ORDER BY id LIMIT 1)
+      WHERE id = (SELECT a.id FROM alerts a
+                   WHERE a.technician_id = ? AND a.consume_time IS NULL AND ${STILL_NEWS}
+                   ORDER BY a.id LIMIT 1)
         AND consume_time IS NULL`,
   )
   const pending = db
-    .prepare('SELECT COUNT(*) FROM alerts WHERE technician_id = ? AND consume_time IS NULL')
+    .prepare(`SELECT COUNT(*) FROM alerts a WHERE a.technician_id = ? AND a.consume_time IS NULL AND ${STILL_NEWS}`)
     .pluck()
 
   return {

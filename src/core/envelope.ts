@@ -1,4 +1,4 @@
-import { CODE_OK, CODE_SIGNED_OUT } from '#contract/define'
+import { CODE_OK, CODE_SIGNED_OUT } from '#contract/codes'
 
 export { CODE_OK, CODE_SIGNED_OUT }
 

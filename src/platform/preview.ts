@@ -1,12 +1,16 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { PreviewService } from './types'
 
-export function createPreview(): PreviewService {
+type ViewerLoader = () => Promise<{ showImages: (images: string[], startPosition: number) => void }>
+
+/** The viewer and its styles load with the first preview, not with the app. */
+export function createPreview(load: ViewerLoader = () => import('./image-preview')): PreviewService {
   return {
     show(urls, start) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1) })
+      const startPosition = Math.min(Math.max(0, start), urls.length - 1)
+      void load()
+        .then(({ showImages }) => showImages(urls, startPosition))
+        .catch(() => undefined)
     },
   }
 }

@@ -1,6 +1,6 @@
 import { createScope, type Scope } from '@/core/scope'
 import { startInterval } from '@/core/timer'
-import { platform } from '@/platform'
+import { EXIT_EVENT, platform } from '@/platform'
 import { POLL_MS, pollTick } from './alerts'
 import { checkVersion } from './version'
 
@@ -31,7 +31,7 @@ export function startShell(scope: Scope = createScope()): Scope {
   startInterval(scope, pollTick, POLL_MS)
   unlockAudioOnFirstTouch(scope)
   const onExit = () => scope.end()
-  window.addEventListener('platform-exit', onExit, { once: true })
-  scope.onEnd(() => window.removeEventListener('platform-exit', onExit))
+  window.addEventListener(EXIT_EVENT, onExit, { once: true })
+  scope.onEnd(() => window.removeEventListener(EXIT_EVENT, onExit))
   return scope
 }

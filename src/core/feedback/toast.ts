@@ -5,6 +5,8 @@ import 'vant/es/toast/style'
 allowMultipleToast(true)
 
 export const TOAST_MS = 2000
+/** The phone's own toast default, for the few answers shown without the standard duration. */
+export const SYSTEM_TOAST_MS = 1500
 
 /** The standard toast: text only, no icon, 2000 ms. */
 export function toast(text: string, duration = TOAST_MS): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebNavigation } from './web'
+import { sheetShown } from '../sheets/shown'
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const dest = { latitude: 37.5408, longitude: 121.3987, name: '南大街118号' }
 
 function tap(text: string): void {
@@ -20,7 +20,7 @@ describe('web navigation', () => {
   ])('%s opens its route page', async (choice, prefix) => {
     const open = vi.fn()
     const done = createWebNavigation({ open }).navigate(dest)
-    await flush()
+    await sheetShown()
     tap(choice)
     await done
     expect(open).toHaveBeenCalledTimes(1)
@@ -30,7 +30,7 @@ describe('web navigation', () => {
   it('opens nothing on cancel', async () => {
     const open = vi.fn()
     const done = createWebNavigation({ open }).navigate(dest)
-    await flush()
+    await sheetShown()
     tap('取消')
     await done
     expect(open).not.toHaveBeenCalled()

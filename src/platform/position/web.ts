@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { PositionFix, PositionService } from '../types'
 import { reverseGeocode } from './geocode'
 
@@ -14,7 +13,10 @@ function currentPosition(geo: Geolocation): Promise<GeolocationPosition | null> 
   })
 }
 
-/** Browsers report WGS-84; the platform works in GCJ-02. */
+/**
+ * Browsers report WGS-84; the platform works in GCJ-02. The conversion tables load with the
+ * first fix, not with the app.
+ */
 export function createWebPosition(geo: () => Geolocation | undefined = () => navigator.geolocation): PositionService {
   return {
     async fix(): Promise<PositionFix | null> {
@@ -22,8 +24,14 @@ export function createWebPosition(geo: () => Geolocation | undefined = () => nav
       if (!source) return null
       const pos = await currentPosition(source)
       if (!pos) return null
-      const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude]
-      const [longitude, latitude] = gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02)
+      let converted: [number, number]
+      try {
+        const { wgs84ToGcj02 } = await import('./gcj02')
+        converted = wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude)
+      } catch {
+        return null
+      }
+      const [longitude, latitude] = converted
       return { latitude, longitude, address: await reverseGeocode(latitude, longitude) }
     },
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSimulatedScanner } from './simulated'
+import { sheetShown } from '../sheets/shown'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -27,13 +28,13 @@ afterEach(async () => {
 describe('simulated scanner', () => {
   it('shows a sheet titled 扫码', async () => {
     void createSimulatedScanner().scan()
-    await flush()
+    await sheetShown()
     expect(document.querySelector('.platform-sheet')?.textContent).toContain('扫码')
   })
 
   it('answers the typed code and removes the sheet', async () => {
     const answer = createSimulatedScanner().scan()
-    await flush()
+    await sheetShown()
     await type('  ORDER-118  ')
     button('确定').click()
     await expect(answer).resolves.toBe('ORDER-118')
@@ -45,7 +46,7 @@ describe('simulated scanner', () => {
   it('does not answer an empty code', async () => {
     const settled = vi.fn()
     void createSimulatedScanner().scan().then(settled)
-    await flush()
+    await sheetShown()
     button('确定').click()
     await flush()
     expect(settled).not.toHaveBeenCalled()
@@ -54,7 +55,7 @@ describe('simulated scanner', () => {
 
   it('answers null on cancel', async () => {
     const answer = createSimulatedScanner().scan()
-    await flush()
+    await sheetShown()
     await type('ignored')
     button('取消').click()
     await expect(answer).resolves.toBeNull()
@@ -64,7 +65,7 @@ describe('simulated scanner', () => {
     const decode = vi.fn(() => Promise.resolve(decoded))
     const settled = vi.fn()
     void createSimulatedScanner(decode).scan().then(settled)
-    await flush()
+    await sheetShown()
     const input = document.querySelector<HTMLInputElement>('.platform-sheet input[type="file"]')
     if (!input) throw new Error('no picture input')
     const file = new File(['x'], 'qr.png', { type: 'image/png' })

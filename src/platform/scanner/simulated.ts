@@ -1,10 +1,10 @@
-import { h } from 'vue'
 import type { ScannerService } from '../types'
-import ScanSheet from '../sheets/ScanSheet.vue'
-import { mountSheet } from '../sheets/mount'
+import { openSheet, type SheetLoader } from '../sheets/open'
 
-export function createSimulatedScanner(decode?: (file: Blob) => Promise<string | null>): ScannerService {
+const scanSheet: SheetLoader = () => import('../sheets/ScanSheet.vue')
+
+export function createSimulatedScanner(decode?: (file: Blob) => Promise<string | null>, load: SheetLoader = scanSheet): ScannerService {
   return {
-    scan: () => mountSheet<string | null>((done) => h(ScanSheet, { decode, onDone: done })),
+    scan: () => openSheet<string | null>(load, { decode }, null),
   }
 }

@@ -1,10 +1,10 @@
-import { h } from 'vue'
 import type { ScannerService } from '../types'
-import CameraScan from '../sheets/CameraScan.vue'
-import { mountSheet } from '../sheets/mount'
+import { openSheet, type SheetLoader } from '../sheets/open'
 
-export function createWebScanner(): ScannerService {
+const cameraSheet: SheetLoader = () => import('../sheets/CameraScan.vue')
+
+export function createWebScanner(load: SheetLoader = cameraSheet): ScannerService {
   return {
-    scan: () => mountSheet<string | null>((done) => h(CameraScan, { onDone: done })),
+    scan: () => openSheet<string | null>(load, {}, null),
   }
 }

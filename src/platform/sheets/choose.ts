@@ -1,6 +1,4 @@
-import { h } from 'vue'
-import ChoiceSheet from './ChoiceSheet.vue'
-import { mountSheet } from './mount'
+import { openSheet, type SheetLoader } from './open'
 
 export interface ChoiceOptions {
   title?: string
@@ -8,7 +6,9 @@ export interface ChoiceOptions {
   choices: string[]
 }
 
+const choiceSheet: SheetLoader = () => import('./ChoiceSheet.vue')
+
 /** The index of the tapped choice, null on cancel. */
-export function choose(options: ChoiceOptions): Promise<number | null> {
-  return mountSheet<number | null>((done) => h(ChoiceSheet, { ...options, onDone: done }))
+export function choose(options: ChoiceOptions, load: SheetLoader = choiceSheet): Promise<number | null> {
+  return openSheet<number | null>(load, { ...options }, null)
 }

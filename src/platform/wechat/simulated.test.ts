@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSimulatedWeChat } from './simulated'
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+import { sheetShown } from '../sheets/shown'
 
 function tap(text: string): void {
   const el = [...document.querySelectorAll<HTMLElement>('.platform-sheet button')].find((b) => b.textContent?.includes(text))
@@ -17,7 +16,7 @@ describe('simulated WeChat', () => {
     ['取消', undefined],
   ])('%s on the sign-in sheet', async (choice, openid) => {
     const answer = createSimulatedWeChat().login()
-    await flush()
+    await sheetShown()
     tap(choice)
     expect((await answer)?.openid).toBe(openid)
   })

@@ -1,0 +1,158 @@
+import type { Db } from '../db/open'
+import type { Alerts } from './alerts'
+import { nowSeconds } from './clock'
+import type { Point } from './distance'
+import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
+import { FINISHED_STATUSES, ORDER_STATUS, STATUS_LABELS, TAB_STATUS } from './order-status'
+import { no, OK, type Outcome } from './outcome'
+import { PAGE_SIZE, pageOffset } from './paging'
+import type { Pool } from './pool'
+
+/** What the technician's actions refuse with. */
+export const ORDER_MSG = {
+  notFound: '订单不存在',
+  notYours: '这不是您的订单',
+  grabbed: '订单已被抢',
+  declined: '您已放弃该订单',
+  otherDistrict: '该订单不在您所在的区域',
+  badCode: '无效的订单码',
+  codeNotYours: '该订单码不是您的订单',
+  notFinished: '只能删除已完成、待评价或已取消的订单',
+} as const
+
+export interface Orders {
+  /** One page of the technician's own orders for an orders-tab `type` (1-7), newest first. */
+  own(technicianId: number, tab: number, page: number, from: Point | null): OrderRow[]
+  /** Orders assigned to the technician and awaiting acceptance. */
+  awaiting(technicianId: number): number
+  /** Grabs a pool order, or accepts one assigned to the technician; both lead to 待服务. */
+  take(technicianId: number, orderId: number): Outcome
+  /** Declines an assigned order: it goes back to the pool, never again offered to this technician. */
+  decline(technicianId: number, orderId: number): Outcome
+  /** Starts the service of the order whose id the customer's code carries. */
+  start(technicianId: number, scanned: string): Outcome
+  /** Removes a finished order from the technician's list; the order itself stays. */
+  remove(technicianId: number, orderId: number): Outcome
+}
+
+interface OrderState {
+  id: number
+  technician_id: number | null
+  status: number
+  district: string
+  technician_deleted: number
+}
+
+const label = (status: number): string => STATUS_LABELS[status] ?? '不可用'
+
+export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
+  const own = db.prepare<{ technician: number; status: number | null; limit: number; offset: number }, OrderDbRow>(
+    `SELECT ${ORDER_COLUMNS}
+       FROM orders o LEFT JOIN projects p ON p.id = o.project_id
+      WHERE o.technician_id = @technician AND o.technician_deleted = 0 AND o.status <> 0
+        AND (@status IS NULL OR o.status = @status)
+      ORDER BY o.create_time DESC, o.id DESC
+      LIMIT @limit OFFSET @offset`,
+  )
+  const awaiting = db
+    .prepare('SELECT COUNT(*) FROM orders WHERE technician_id = ? AND status = 1 AND technician_deleted = 0')
+    .pluck()
+  const state = db.prepare<[number], OrderState>(
+    'SELECT id, technician_id, status, district, technician_deleted FROM orders WHERE id = ?',
+  )
+  const districtOf = db.prepare('SELECT district FROM technicians WHERE id = ?').pluck()
+  const hasDeclined = db.prepare('SELECT 1 FROM order_declines WHERE order_id = ? AND technician_id = ?').pluck()
+
+  // Each move names the state it leaves, so of two racing callers only one changes the row.
+  const accept = db.prepare(
+    'UPDATE orders SET status = 2, update_time = ? WHERE id = ? AND technician_id = ? AND status = 1',
+  )
+  const grab = db.prepare(
+    `UPDATE orders SET technician_id = ?, status = 2, update_time = ?
+      WHERE id = ? AND technician_id IS NULL AND status = 1`,
+  )
+  const unassign = db.prepare(
+    'UPDATE orders SET technician_id = NULL, update_time = ? WHERE id = ? AND technician_id = ? AND status = 1',
+  )
+  const recordDecline = db.prepare(
+    'INSERT OR IGNORE INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, ?)',
+  )
+  const begin = db.prepare(
+    `UPDATE orders SET status = 6, start_time = ?, update_time = ?
+      WHERE id = ? AND technician_id = ? AND status = 2 AND technician_deleted = 0`,
+  )
+  const hide = db.prepare(
+    `UPDATE orders SET technician_deleted = 1, update_time = ?
+      WHERE id = ? AND technician_id = ? AND technician_deleted = 0 AND status IN (3, 4, 5)`,
+  )
+
+  const take = db.transaction((technicianId: number, orderId: number): Outcome => {
+    const o = state.get(orderId)
+    if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
+    const now = nowSeconds()
+    if (o.technician_id === technicianId) {
+      if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}, 无需接单`)
+      return accept.run(now, orderId, technicianId).changes === 1 ? OK : no(ORDER_MSG.grabbed)
+    }
+    if (o.technician_id !== null) return no(ORDER_MSG.grabbed)
+    if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}`)
+    if (hasDeclined.get(orderId, technicianId) !== undefined) return no(ORDER_MSG.declined)
+    const district = districtOf.get(technicianId)
+    if (typeof district !== 'string' || district === '' || district !== o.district) return no(ORDER_MSG.otherDistrict)
+    return grab.run(technicianId, now, orderId).changes === 1 ? OK : no(ORDER_MSG.grabbed)
+  })
+
+  const decline = db.transaction((technicianId: number, orderId: number): Outcome => {
+    const o = state.get(orderId)
+    if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
+    if (o.technician_id !== technicianId) return no(ORDER_MSG.notYours)
+    if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}, 不能放弃`)
+    const now = nowSeconds()
+    if (unassign.run(now, orderId, technicianId).changes !== 1) return no(ORDER_MSG.notYours)
+    recordDecline.run(orderId, technicianId, now)
+    // back in the pool it is a new order for the district's other technicians
+    for (const t of pool.techniciansIn(o.district)) {
+      if (t !== technicianId) alerts.ring(t, orderId)
+    }
+    return OK
+  })
+
+  const start = db.transaction((technicianId: number, scanned: string): Outcome => {
+    const text = scanned.trim()
+    if (!/^\d{1,15}$/.test(text)) return no(ORDER_MSG.badCode)
+    const o = state.get(Number(text))
+    if (!o || o.technician_id !== technicianId || o.technician_deleted === 1 || o.status === ORDER_STATUS.hidden) {
+      return no(ORDER_MSG.codeNotYours)
+    }
+    if (o.status === ORDER_STATUS.inService) return no('订单已在服务中')
+    if (o.status !== ORDER_STATUS.toServe) return no(`订单${label(o.status)}, 不能开始服务`)
+    const now = nowSeconds()
+    return begin.run(now, now, o.id, technicianId).changes === 1 ? OK : no(`订单状态已变化, 请刷新`)
+  })
+
+  const remove = db.transaction((technicianId: number, orderId: number): Outcome => {
+    const o = state.get(orderId)
+    if (!o || o.technician_deleted === 1 || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
+    if (o.technician_id !== technicianId) return no(ORDER_MSG.notYours)
+    if (!FINISHED_STATUSES.includes(o.status)) return no(ORDER_MSG.notFinished)
+    return hide.run(nowSeconds(), orderId, technicianId).changes === 1 ? OK : no(ORDER_MSG.notFinished)
+  })
+
+  return {
+    own(technicianId, tab, page, from) {
+      const status = TAB_STATUS[tab]
+      if (status === undefined) return []
+      return own
+        .all({ technician: technicianId, status, limit: PAGE_SIZE, offset: pageOffset(page) })
+        .map((r) => orderRow(r, from))
+    },
+    awaiting(technicianId) {
+      return Number(awaiting.get(technicianId))
+    },
+    // immediate: the write lock is held from the first read, also against other processes
+    take: (technicianId, orderId) => take.immediate(technicianId, orderId),
+    decline: (technicianId, orderId) => decline.immediate(technicianId, orderId),
+    start: (technicianId, scanned) => start.immediate(technicianId, scanned),
+    remove: (technicianId, orderId) => remove.immediate(technicianId, orderId),
+  }
+}

@@ -1,0 +1,300 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { closeDialog, Swipe } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
+import { runHooks } from '@/app/router/context'
+import type { RouteDef } from '@/app/router/routes'
+import { switchTab, topPage } from '@/app/router/stack'
+import { subscribe } from '@/core/bus'
+import { createScope } from '@/core/scope'
+import { setItem } from '@/core/storage'
+import { platform, type PositionFix } from '@/platform'
+import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+
+useMsw()
+
+const LIST = '/api/userjs/getProjectOrderList'
+const CATS = [
+  { id: 11, category_name: '保洁' },
+  { id: 12, category_name: '维修' },
+  { id: 13, category_name: '搬家' },
+]
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 2,
+  order_price: '35.00',
+  distance: 1.5,
+  district: '芝罘区',
+  address: '南大街1号',
+  project: { icon: 'https://img.example/p.png', name: `项目${id}`, brief: '上门服务' },
+  ...extra,
+})
+const rows = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
+const fix = (district: string): PositionFix => ({ latitude: 37.5, longitude: 121.4, address: { province: '山东省', city: '烟台市', district } })
+
+const blank = defineComponent({ render: () => null })
+const pages = (route: RouteDef): Promise<Component> =>
+  route.path === 'pages/index/qiangdan' ? import('./qiangdan.vue').then((m) => m.default) : Promise.resolve(blank)
+
+let position: (() => Promise<PositionFix | null>) | null = null
+let app: VueWrapper | null = null
+
+async function open(): Promise<void> {
+  app = await mountApp(pages)
+  setItem('id', '7')
+  vi.spyOn(platform.position, 'fix').mockImplementation(() => position?.() ?? Promise.resolve(null))
+  await switchTab('/pages/index/qiangdan')
+  await settle()
+}
+
+const page = () => document.querySelector<HTMLElement>('[data-route="pages/index/qiangdan"]')
+const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
+const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.grab-row') ?? [])]
+const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])]
+const hooks = () => topPage.value?.ctx.hooks
+const listQueries = () => requestsTo(LIST).map((r) => r.query)
+
+beforeEach(() => {
+  useFakeClock()
+  position = null
+  answer('/api/user/getInfo', ok({}))
+  answer('/api/jsProjectCategory/getList', ok(CATS))
+  answer(LIST, ok(rows(2)))
+  answer('/api/userjs/getClassifyOrderNum', ok([{ order_num: 0 }, { order_num: 3 }]))
+})
+afterEach(() => {
+  closeDialog()
+  unmountApp()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('quick grab: requests', () => {
+  it('asks for the categories, then the first category in the default district before any fix', async () => {
+    position = () => new Promise(() => {})
+    await open()
+    expect(requestsTo('/api/jsProjectCategory/getList').map((r) => r.query)).toEqual([[['uid', '7']]])
+    expect(listQueries()).toEqual([
+      [
+        ['uid', '7'],
+        ['category_id', '11'],
+        ['page', '1'],
+        ['type', '8'],
+        ['district', '芝罘区'],
+      ],
+    ])
+    expect(requestsTo('/api/user/getInfo')).toHaveLength(1)
+  })
+
+  it("uses the fix's district from the next list request on, without reloading for it", async () => {
+    position = () => Promise.resolve(fix('莱山区'))
+    await open()
+    const before = requestsTo(LIST).length
+    await tick(5000)
+    expect(requestsTo(LIST)).toHaveLength(before)
+    tabButtons()[1]?.click()
+    await settle()
+    expect(listQueries().at(-1)).toContainEqual(['district', '莱山区'])
+  })
+
+  it('with no categories still asks for the list once, for category 0, and shows nothing', async () => {
+    answer('/api/jsProjectCategory/getList', ok([]))
+    await open()
+    expect(listQueries()).toHaveLength(1)
+    expect(listQueries()[0]).toContainEqual(['category_id', '0'])
+    expect([tabButtons().length, page()?.querySelector('.circular-pager')]).toEqual([0, null])
+  })
+
+  it('a failed categories request loads no list', async () => {
+    dropConnection('/api/jsProjectCategory/getList')
+    await open()
+    expect(requestsTo(LIST)).toHaveLength(0)
+  })
+
+  it('pull-down reloads page 1 of the list only', async () => {
+    await open()
+    runHooks(hooks()?.reachBottom ?? [])
+    await settle()
+    runHooks(hooks()?.pullDown ?? [])
+    await settle()
+    expect(listQueries().map((q) => q.find(([k]) => k === 'page')?.[1])).toEqual(['1', '2', '1'])
+    expect(requestsTo('/api/jsProjectCategory/getList')).toHaveLength(1)
+  })
+
+  it('shows the login prompt when the user record answers signed out', async () => {
+    answer('/api/user/getInfo', refused('请先登录', 10001))
+    await open()
+    expect(dialog()).toMatchObject({ title: '提示', message: '请登录后使用!', hasCancel: false })
+  })
+})
+
+describe('quick grab: categories', () => {
+  it('asks for the counts at first display and every 2000 ms after', async () => {
+    await open()
+    expect(requestsTo('/api/userjs/getClassifyOrderNum')).toHaveLength(1)
+    await tick(1999)
+    expect(requestsTo('/api/userjs/getClassifyOrderNum')).toHaveLength(1)
+    await tick(1)
+    await tick(2000)
+    expect(requestsTo('/api/userjs/getClassifyOrderNum')).toHaveLength(3)
+    expect(requestsTo('/api/userjs/getClassifyOrderNum')[0]?.query).toEqual([])
+  })
+
+  it.each([
+    ['a count per category', [{ order_num: 1 }, { order_num: 3 }, { order_num: 12 }], ['1', '3', '12']],
+    ['0 shows no badge', [{ order_num: 0 }, { order_num: 3 }, { order_num: 0 }], [null, '3', null]],
+    ['fewer counts than categories', [{ order_num: 2 }], ['2', null, null]],
+    ['no list at all', null, [null, null, null]],
+  ])('badges: %s', async (_, counts, badges) => {
+    answer('/api/userjs/getClassifyOrderNum', ok(counts))
+    await open()
+    expect(tabButtons().map((t) => t.querySelector('.tab-strip__badge')?.textContent ?? null)).toEqual(badges)
+  })
+
+  it('a failed count request keeps the badges until the next answer', async () => {
+    await open()
+    dropConnection('/api/userjs/getClassifyOrderNum')
+    await tick(2000)
+    expect(tabButtons()[1]?.querySelector('.tab-strip__badge')?.textContent).toBe('3')
+    answer('/api/userjs/getClassifyOrderNum', ok([{ order_num: 0 }, { order_num: 0 }]))
+    await tick(2000)
+    expect(tabButtons()[1]?.querySelector('.tab-strip__badge')).toBeNull()
+  })
+
+  it('tapping a tab selects it and lists its first page, even after scrolling far down', async () => {
+    await open()
+    runHooks(hooks()?.reachBottom ?? [])
+    await settle()
+    runHooks(hooks()?.reachBottom ?? [])
+    await settle()
+    tabButtons()[2]?.click()
+    await settle()
+    expect(listQueries().at(-1)).toEqual([
+      ['uid', '7'],
+      ['category_id', '13'],
+      ['page', '1'],
+      ['type', '8'],
+      ['district', '芝罘区'],
+    ])
+    expect(tabButtons().map((t) => t.classList.contains('tab-strip__tab--active'))).toEqual([false, false, true])
+    // The pager's own change event for the move that follows the tap asks nothing more.
+    await switchToPage(2)
+    expect(listQueries()).toHaveLength(4)
+  })
+
+  it('swiping the pager lists the category of the page now shown', async () => {
+    await open()
+    await switchToPage(1)
+    expect(listQueries().at(-1)).toContainEqual(['category_id', '12'])
+    expect(listQueries().at(-1)).toContainEqual(['page', '1'])
+    expect(tabButtons()[1]?.classList.contains('tab-strip__tab--active')).toBe(true)
+  })
+})
+
+/** The pager's own change event, as a finger swipe raises it. */
+async function switchToPage(index: number): Promise<void> {
+  app?.findComponent(Swipe).vm.$emit('change', index)
+  await settle()
+}
+
+describe('quick grab: list', () => {
+  it.each([
+    [0, 400],
+    [2, 400],
+    [5, 550],
+  ])('%i rows make the pager %i px tall', async (n, px) => {
+    answer(LIST, ok(rows(n)))
+    await open()
+    expect(page()?.querySelector<HTMLElement>('.circular-pager')?.style.height).toBe(`${px}px`)
+  })
+
+  it('a further page adds 110 px per appended row', async () => {
+    answer(LIST, ok(rows(5)))
+    await open()
+    answer(LIST, ok(rows(3)))
+    runHooks(hooks()?.reachBottom ?? [])
+    await settle()
+    expect(page()?.querySelector<HTMLElement>('.circular-pager')?.style.height).toBe('880px')
+    expect(shownRows()).toHaveLength(8)
+  })
+
+  it('draws a row with its project, plain price, distance and address', async () => {
+    answer(LIST, ok([row(1, { type: 1, order_price: '80.00' }), row(2, { order_price: '35.50' })]))
+    await open()
+    const [first, second] = shownRows()
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.png')
+    expect(first?.querySelector('.grab-row__name')?.textContent).toBe('项目1')
+    expect(first?.querySelector('.grab-row__name')?.classList.contains('grab-row__name--now')).toBe(true)
+    expect(second?.querySelector('.grab-row__name')?.classList.contains('grab-row__name--now')).toBe(false)
+    expect([first, second].map((r) => r?.querySelector('.grab-row__price')?.textContent)).toEqual(['80', '35.5'])
+    expect(first?.querySelector('.grab-row__distance')?.textContent).toBe('1.5km')
+    expect(first?.querySelector('.grab-row__brief')?.textContent).toBe('上门服务')
+    expect(first?.querySelector('.grab-row__address')?.textContent).toBe('地址:芝罘区南大街1号')
+  })
+
+  it('shows the empty picture for an empty list', async () => {
+    answer(LIST, ok([]))
+    await open()
+    expect(current()?.querySelector('img')?.getAttribute('src')).toBe('static/zwdd.png')
+  })
+})
+
+describe('quick grab: grab', () => {
+  const grab = async (n = 0) => {
+    shownRows()[n]?.querySelector<HTMLElement>('.grab-row__grab')?.click()
+    await settle()
+  }
+
+  it('asks, sends the row id, tells the order lists and reloads page 1', async () => {
+    const scope = createScope()
+    const told = vi.fn()
+    subscribe(scope, 'sxdd', told)
+    await open()
+    runHooks(hooks()?.reachBottom ?? [])
+    await settle()
+    answer('/api/userjs/jeidanPost', ok())
+    await grab(1)
+    expect(dialog()).toMatchObject({ title: '提示', message: '确定要抢单吗?', hasCancel: true })
+    dialog()?.confirm()
+    await settle()
+    expect(requestsTo('/api/userjs/jeidanPost').map((r) => r.body)).toEqual([{ uid: '7', order_id: 2 }])
+    expect(toastTexts()).toContain('操作成功')
+    expect(told).toHaveBeenCalledWith({ msg: '页面更新' })
+    expect(listQueries().at(-1)).toContainEqual(['page', '1'])
+    scope.end()
+  })
+
+  it('a refusal shows its msg and keeps the list', async () => {
+    await open()
+    answer('/api/userjs/jeidanPost', refused('订单已被抢'))
+    await grab()
+    dialog()?.confirm()
+    await settle()
+    expect(toastTexts()).toContain('订单已被抢')
+    expect([requestsTo(LIST).length, shownRows().length]).toEqual([1, 2])
+  })
+
+  it('cancel sends nothing', async () => {
+    await open()
+    answer('/api/userjs/jeidanPost', ok())
+    await grab()
+    dialog()?.cancel()
+    await settle()
+    expect(requestsTo('/api/userjs/jeidanPost')).toHaveLength(0)
+  })
+
+  it('a second tap while the first grab is asked or under way sends once', async () => {
+    await open()
+    const release = hold('/api/userjs/jeidanPost', ok())
+    await grab()
+    await grab()
+    dialog()?.confirm()
+    await settle()
+    await grab()
+    expect(dialog()).toBeNull()
+    release()
+    await settle()
+    expect(requestsTo('/api/userjs/jeidanPost')).toHaveLength(1)
+  })
+})
