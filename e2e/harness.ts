@@ -27,6 +27,8 @@ export const PHONE = {
 export interface RoadOptions {
   /** Start signed in as this account (its token and id already stored). */
   signedInAs?: string
+  /** The user agreement was accepted on an earlier start. */
+  agreed?: boolean
 }
 
 /**
@@ -37,7 +39,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
   const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: 'dist', port: 0, logger: false })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
-  const storage: Record<string, string> = {}
+  const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
   if (options.signedInAs) {
     const account = platform.services.users.byMobile(options.signedInAs)
     if (!account) throw new Error(`no account ${options.signedInAs}`)
@@ -103,4 +105,16 @@ export const shownRoute = (page: Page) => shown(page).getAttribute('data-route')
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.locator('.agreement-gate__accept').tap()
   await page.locator('.agreement-gate').waitFor({ state: 'detached' })
+}
+
+/** Calls an operator's console endpoint, as the console page does. */
+export async function consoleCall<T = Record<string, unknown>>(road: Road, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${road.url}console/api/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const answer = (await res.json()) as { ok: boolean; error?: string } & T
+  if (!answer.ok) throw new Error(`console ${path}: ${answer.error}`)
+  return answer
 }

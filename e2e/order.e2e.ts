@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { consoleCall, shown, shownRoute, sounds, startRoad, type Road } from './harness'
+
+const DEMO = process.env.DEMO_MOBILE || '13800000000'
+
+describe('the road of one service order', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true })
+    await road.page.goto(road.url)
+    // The first touch lets the browser sound the alerts.
+    await road.page.touchscreen.tap(187, 400)
+  })
+  afterAll(() => road?.close())
+
+  const tab = (text: string) => road.page.locator('.tab-bar').getByText(text, { exact: true }).tap()
+  const statusTab = (text: string) =>
+    shown(road.page).locator('.tab-strip__tab').filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
+  const toastSaid = (text: string) => expect.poll(() => road.page.locator('.van-toast--text').last().textContent()).toBe(text)
+  const confirm = () => road.page.locator('.van-dialog__confirm').tap()
+  // The pager also draws its neighbour pages; only the current one is on screen.
+  const current = () => shown(road.page).locator('.circular-pager__page.is-current')
+  const orderRow = (address: string) => current().locator('.order-row', { hasText: address })
+
+  it('a pool order rings, is grabbed, and is started by scanning its code', async () => {
+    const { page } = road
+    const address = '滨海路88号'
+    const before = (await sounds(page)).rings
+    const { orderId } = await consoleCall<{ orderId: number }>(road, 'orders/dispatch', { district: '芝罘区', address })
+    await expect.poll(async () => (await sounds(page)).rings, { timeout: 8000 }).toBe(before + 1)
+
+    await tab('快速抢单')
+    const grabRow = current().locator('.grab-row', { hasText: address })
+    await expect.poll(() => grabRow.count(), { timeout: 8000 }).toBe(1)
+    await grabRow.locator('.grab-row__grab').tap()
+    await confirm()
+    await toastSaid('操作成功')
+
+    await tab('订单')
+    await statusTab('待服务')
+    await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+
+    await orderRow(address).getByText('扫码', { exact: true }).tap()
+    await page.getByPlaceholder('输入码的文字').fill(String(orderId))
+    await page.locator('.scan-sheet__confirm').tap()
+    await statusTab('服务中')
+    await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+    await expect.poll(() => orderRow(address).textContent()).toContain('服务中')
+    expect(await shownRoute(page)).toBe('pages/index/dingdan')
+  })
+
+  it('an assigned order waits under 待接单 until accepted, then waits for service', async () => {
+    const { page } = road
+    const address = '海港路9号'
+    await consoleCall(road, 'orders/dispatch', { district: '芝罘区', address, mobile: DEMO })
+    await tab('订单')
+    // The awaiting-acceptance badge counts it.
+    const waiting = shown(page).locator('.tab-strip__tab', { hasText: '待接单' }).locator('.tab-strip__badge')
+    await expect.poll(() => waiting.textContent(), { timeout: 8000 }).toBe('1')
+    await statusTab('待接单')
+    await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+    await orderRow(address).getByText('接单', { exact: true }).tap()
+    await confirm()
+    await toastSaid('操作成功')
+    await statusTab('待服务')
+    await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+  })
+})
