@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import AppRoot from './app/AppRoot.vue'
-import { config, loadConfig } from './app/config'
+import { config, loadConfig, serverUrl } from './app/config'
+import { APP_VERSION } from './app/identity'
 import './app/global.css'
 import { loadPage } from './app/pages'
 import { closeTo, launch, setPageLoader } from './app/router/stack'
@@ -11,7 +12,13 @@ import { createPlatform, installPlatform } from './platform'
 
 async function start(): Promise<void> {
   await loadConfig()
-  installPlatform(createPlatform(config.deviceMode, { mapTiles: config.mapTiles, appVersion: '1.0.6' }))
+  installPlatform(
+    createPlatform(config.deviceMode, {
+      mapTiles: config.mapTiles,
+      appVersion: APP_VERSION,
+      pushFeed: serverUrl('/console/api/push/take'),
+    }),
+  )
   setPageLoader(loadPage)
   installHistory(closeTo)
   startShell()

@@ -11,6 +11,7 @@ import { createPicker } from './picker'
 import { createSimulatedPosition } from './position/simulated'
 import { createPreview } from './preview'
 import { createLocalPush } from './push'
+import { consoleFeed, withFeed } from './push-feed'
 import { createSimulatedScanner } from './scanner/simulated'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
@@ -35,7 +36,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     scanner: createSimulatedScanner(),
     wechat: createSimulatedWeChat(),
     payment: createSimulatedPayment(),
-    push: createLocalPush(),
+    push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
     navigation: createSimulatedNavigation(),
     map: createLazyMap(settings.mapTiles ?? ''),
   }

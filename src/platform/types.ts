@@ -189,4 +189,6 @@ export interface PlatformSettings {
   /** Leaflet tile URL template; empty draws markers on a plain background. */
   mapTiles?: string
   appVersion?: string
+  /** Where the simulated push service collects its notifications (the stand-in console). */
+  pushFeed?: string
 }

@@ -1,2 +1,4 @@
+import { APP_VERSION } from '@/app/identity'
+
 /** The version name the phone shows; a build can pass another through the settings. */
-export const DEFAULT_APP_VERSION = '1.0.6'
+export const DEFAULT_APP_VERSION = APP_VERSION

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createLocalPush } from './push'
+import { FEED_MS, withFeed } from './push-feed'
+import type { PushNotification } from './types'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const notice: PushNotification = { title: '新订单', extras: '{"url":"/pages/index/dingdan"}' }
+
+describe('simulated push feed', () => {
+  it('asks for nothing before an alias is set, then delivers what waits for that alias', async () => {
+    const feed = vi.fn((alias: string) => Promise.resolve(alias === '7' ? [notice] : []))
+    const push = withFeed(createLocalPush(), feed)
+    const opened = vi.fn()
+    push.onOpen(opened)
+    await vi.advanceTimersByTimeAsync(FEED_MS * 2)
+    expect(feed).not.toHaveBeenCalled()
+    await push.setAlias('7')
+    await vi.advanceTimersByTimeAsync(FEED_MS)
+    expect(feed).toHaveBeenCalledWith('7')
+    expect(opened).toHaveBeenCalledWith(notice)
+  })
+
+  it('does not ask again while an earlier ask is still out', async () => {
+    let release!: (n: PushNotification[]) => void
+    const feed = vi.fn(() => new Promise<PushNotification[]>((r) => (release = r)))
+    const push = withFeed(createLocalPush(), feed)
+    await push.setAlias('1')
+    await push.setAlias('1')
+    await vi.advanceTimersByTimeAsync(FEED_MS * 3)
+    expect(feed).toHaveBeenCalledTimes(1)
+    release([])
+  })
+})
