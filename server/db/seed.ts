@@ -5,6 +5,7 @@ import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedArticles } from './seed-articles'
 import { seedOrderDemo } from './seed-orders'
+import { seedProjectDemo } from './seed-projects'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
 
@@ -71,7 +72,9 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   )
   const insertCategory = db.prepare('INSERT INTO project_categories (category_name, sort) VALUES (?, ?)')
   const insertProject = db.prepare(
-    `INSERT INTO projects (category_id, name, brief, price_cents, service_minutes) VALUES (?, ?, ?, ?, ?)`,
+    // The demo projects share one picture that ships with the client.
+    `INSERT INTO projects (category_id, name, brief, price_cents, service_minutes, icon)
+     VALUES (?, ?, ?, ?, ?, 'static/mj.jpg')`,
   )
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_sn, customer_id, technician_id, project_id, status, type, order_price_cents,
@@ -176,5 +179,6 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
+  seedProjectDemo(db, settings.demoMobile)
   return true
 }

@@ -11,6 +11,9 @@ import { userjsPositionRoutes } from './userjs-position'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { jsRoutes } from './js'
 import { jsProjectCategoryRoutes } from './jsprojectcategory'
+import { jsOrderRoutes } from './jsorder'
+import { jsProjectRoutes } from './jsproject'
+import { userjsProjectRoutes } from './userjs-projects'
 import { wxloginRoutes } from './wxlogin'
 
 /** Every API family the stand-in platform serves. */
@@ -25,5 +28,8 @@ export function registerApi(router: Router, services: Services, settings: Settin
   userjsAlarmRoutes(router, services)
   jsRoutes(router, services)
   jsProjectCategoryRoutes(router, services)
+  jsOrderRoutes(router, services)
+  jsProjectRoutes(router, services)
+  userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings.uploadMaxBytes)
 }

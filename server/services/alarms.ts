@@ -10,6 +10,18 @@ export interface Area {
   district: string
 }
 
+/** Whether `area` holds `place`: each part set in the area must match. */
+export function covers(area: Area, place: Area): boolean {
+  return (
+    (area.province === '' || area.province === place.province) &&
+    (area.city === '' || area.city === place.city) &&
+    (area.district === '' || area.district === place.district)
+  )
+}
+
+/** Where an alarm went off and the order it was raised on. */
+export type AlarmPlace = Area & { id: number; order_id: number | null }
+
 /** An alarm as the agent's alarm list reads it. */
 export type AlarmRecord = {
   id: number
@@ -48,6 +60,12 @@ export interface Alarms {
   /** The area's agent has seen it. */
   markLooked(alarmId: number): boolean
   list(limit?: number): AlarmSummary[]
+  find(alarmId: number): AlarmPlace | null
+  /**
+   * The area of an agent (a user with agency_id above 0): their own province, city and district.
+   * An agent without a province holds no area, so a half-made account never sees every alarm.
+   */
+  agentArea(userId: number): Area | null
 }
 
 type AlarmDbRow = Omit<AlarmRecord, 'js_order'> & { order_id: number | null }
@@ -86,6 +104,13 @@ export function createAlarms(db: Db): Alarms {
       ORDER BY a.id DESC LIMIT ?`,
   )
 
+  const find = db.prepare<[number], AlarmPlace>(
+    'SELECT id, order_id, province, city, district FROM alarms WHERE id = ?',
+  )
+  const agent = db.prepare<[number], Area>(
+    "SELECT province, city, district FROM users WHERE id = ? AND agency_id > 0 AND province <> ''",
+  )
+
   return {
     raise(technicianId) {
       const r = insert.run(nowSeconds(), technicianId)
@@ -105,6 +130,12 @@ export function createAlarms(db: Db): Alarms {
     },
     list(limit = 100) {
       return list.all(limit)
+    },
+    find(alarmId) {
+      return find.get(alarmId) ?? null
+    },
+    agentArea(userId) {
+      return agent.get(userId) ?? null
     },
   }
 }
