@@ -47,6 +47,17 @@ describe('the road of one service order', () => {
     await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
     await expect.poll(() => orderRow(address).textContent()).toContain('服务中')
     expect(await shownRoute(page)).toBe('pages/index/dingdan')
+
+    // Its detail counts the service time down and maps both places.
+    await orderRow(address).locator('.order-row__name').tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/ddxq/ddxq')
+    const left = shown(page).locator('.ddxq__djs')
+    await expect.poll(() => left.textContent()).toMatch(/^\d+:\d{1,2}$/)
+    const first = await left.textContent()
+    await expect.poll(() => left.textContent(), { timeout: 4000 }).not.toBe(first)
+    await expect.poll(() => shown(page).locator('.ddxq__map .leaflet-marker-icon').count()).toBe(2)
+    await shown(page).locator('.title-bar__back').tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
   })
 
   it('an assigned order waits under 待接单 until accepted, then waits for service', async () => {
@@ -64,5 +75,15 @@ describe('the road of one service order', () => {
     await toastSaid('操作成功')
     await statusTab('待服务')
     await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+  })
+
+  it('a push notification opens the page it names; one to another site opens nothing', async () => {
+    const { page } = road
+    await tab('首页')
+    await consoleCall(road, 'push/send', { mobile: DEMO, title: '外部', url: 'https://evil.example/' })
+    const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
+    await consoleCall(road, 'push/send', { mobile: DEMO, title: '新订单', url: `/pages/ddxq/ddxq?id=${orders[0]!.id}` })
+    await expect.poll(() => shownRoute(page), { timeout: 8000 }).toBe('pages/ddxq/ddxq')
+    expect(page.url()).toBe(road.url)
   })
 })

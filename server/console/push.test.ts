@@ -11,8 +11,8 @@ describe('console push notifications', () => {
       url: '/console/api/push/send',
       payload: { mobile: me.mobile, title: '新订单', url: '/pages/index/dingdan' },
     })
-    expect(send.json()).toMatchObject({ ok: true, alias: String(me.userId), waiting: 1 })
-    const take = () => p.app.inject(`/console/api/push/take?alias=${me.userId}`).then((r) => r.json())
+    expect(send.json()).toMatchObject({ ok: true, alias: `${me.userId}js`, waiting: 1 })
+    const take = () => p.app.inject(`/console/api/push/take?alias=${me.userId}js`).then((r) => r.json())
     expect(await take()).toEqual({ ok: true, notifications: [{ title: '新订单', extras: '{"url":"/pages/index/dingdan"}' }] })
     expect(await take()).toEqual({ ok: true, notifications: [] })
   })

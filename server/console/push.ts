@@ -13,7 +13,7 @@ export interface PushNotice {
 const MAX_WAITING = 20
 
 // The stand-in has no push provider: notifications wait in memory for the simulated phone's
-// push service, which collects those of its alias (the user id it registered).
+// push service, which collects those of its alias (the one the phone registers: user id + "js").
 const queues = new WeakMap<Db, Map<string, PushNotice[]>>()
 function queueOf(db: Db): Map<string, PushNotice[]> {
   let q = queues.get(db)
@@ -25,7 +25,7 @@ function queueOf(db: Db): Map<string, PushNotice[]> {
 export function sendPush(services: Services, mobile: string, title: string, url: string): ConsoleAnswer {
   const account = services.users.byMobile(mobile.trim())
   if (!account) return failed(`没有手机号为 ${mobile} 的用户`)
-  const alias = String(account.id)
+  const alias = `${account.id}js`
   const queue = queueOf(services.db)
   const waiting = [...(queue.get(alias) ?? []), { title, extras: JSON.stringify(url ? { url } : {}) }]
   queue.set(alias, waiting.slice(-MAX_WAITING))
