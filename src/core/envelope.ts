@@ -38,9 +38,9 @@ export function toEnvelope<T>(body: unknown): Answer<T> {
 export const isOk = (a: Answer): a is Envelope => a !== null && a.code === CODE_OK
 export const isSignedOut = (a: Answer): boolean => a !== null && a.code === CODE_SIGNED_OUT
 
-/** The answer's `data` as a list; anything else is an empty list. */
+/** The answer's `data` as a list; anything else is an empty list. Null entries are dropped: no row can be read from them. */
 export function listOf<T>(data: T[] | unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
+  return Array.isArray(data) ? (data as (T | null | undefined)[]).filter((v): v is T => v != null) : []
 }
 
 /** The answer's `data` as a record; anything else is an empty record. */

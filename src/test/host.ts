@@ -30,13 +30,16 @@ export async function tick(ms: number): Promise<void> {
 let wrapper: VueWrapper | null = null
 
 /** Mounts the whole app on its entry page with the simulated device services. */
-export async function mountApp(loader: (route: RouteDef) => Promise<Component> = loadPage): Promise<VueWrapper> {
+export async function mountApp(
+  loader: (route: RouteDef) => Promise<Component> = loadPage,
+  onError?: (err: unknown) => void,
+): Promise<VueWrapper> {
   installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
   resetPages()
   setPageLoader(loader)
   await launch()
   wrapper?.unmount()
-  wrapper = mount(AppRoot, { attachTo: document.body })
+  wrapper = mount(AppRoot, { attachTo: document.body, global: onError ? { config: { errorHandler: onError } } : {} })
   await settle()
   return wrapper
 }
