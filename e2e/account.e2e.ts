@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { outboxRows } from '../server/console/outbox'
-import { acceptAgreement, shown, shownRoute, startRoad, type Road } from './harness'
+import { acceptAgreement, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
 
 const NEWCOMER = '13712345678'
 const PASSWORD = 'secret-789'
@@ -21,6 +21,7 @@ describe('a newcomer registers, signs out and signs in again', () => {
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('请登录后使用!')
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/denglu/denglu')
+    expect(await overflowing(page)).toEqual([])
   }
 
   it('registers with the code from the outbox and lands on the home tab signed in', async () => {
@@ -30,6 +31,7 @@ describe('a newcomer registers, signs out and signs in again', () => {
     await toLogin()
     await shown(page).getByText('注册', { exact: true }).first().tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/zhuce/zhuce')
+    expect(await overflowing(page)).toEqual([])
 
     const form = shown(page)
     await form.getByPlaceholder('请输入手机号').fill(NEWCOMER)

@@ -118,3 +118,19 @@ export async function consoleCall<T = Record<string, unknown>>(road: Road, path:
   if (!answer.ok) throw new Error(`console ${path}: ${answer.error}`)
   return answer
 }
+
+/** Widths of elements of the shown page that stick out past the phone's 375 px. */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.page-frame:not(.page-frame--hidden)')
+    if (!frame) return ['no page shown']
+    const out: string[] = []
+    // Sideways pagers and tab strips scroll by design; their contents may run past the edge.
+    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .tab-strip') !== null
+    for (const el of frame.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      if (r.width > 0 && r.right > window.innerWidth + 1 && !scrollsSideways(el)) out.push(`${el.className}: ${Math.round(r.right)}`)
+    }
+    return out.slice(0, 5)
+  })
+}

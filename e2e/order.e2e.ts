@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, shown, shownRoute, sounds, startRoad, type Road } from './harness'
+import { consoleCall, overflowing, shown, shownRoute, sounds, startRoad, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -32,6 +32,7 @@ describe('the road of one service order', () => {
     await tab('快速抢单')
     const grabRow = current().locator('.grab-row', { hasText: address })
     await expect.poll(() => grabRow.count(), { timeout: 8000 }).toBe(1)
+    expect(await overflowing(page)).toEqual([])
     await grabRow.locator('.grab-row__grab').tap()
     await confirm()
     await toastSaid('操作成功')
@@ -39,6 +40,7 @@ describe('the road of one service order', () => {
     await tab('订单')
     await statusTab('待服务')
     await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)
+    expect(await overflowing(page)).toEqual([])
 
     await orderRow(address).getByText('扫码', { exact: true }).tap()
     await page.getByPlaceholder('输入码的文字').fill(String(orderId))
@@ -56,6 +58,7 @@ describe('the road of one service order', () => {
     const first = await left.textContent()
     await expect.poll(() => left.textContent(), { timeout: 4000 }).not.toBe(first)
     await expect.poll(() => shown(page).locator('.ddxq__map .leaflet-marker-icon').count()).toBe(2)
+    expect(await overflowing(page)).toEqual([])
     await shown(page).locator('.title-bar__back').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sounds, startRoad, type Road } from './harness'
+import { overflowing, sounds, startRoad, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -21,6 +21,7 @@ describe('the app shell on a phone', () => {
     expect(waiting).toBeGreaterThan(0)
     const badge = page.locator('[data-tab="2"] .van-badge')
     await expect.poll(() => badge.textContent(), { timeout: 8000 }).toBe(String(waiting))
+    expect(await overflowing(page)).toEqual([])
     const box = await page.locator('.tab-bar').boundingBox()
     expect(box).toMatchObject({ width: 375, height: 50 })
   })
