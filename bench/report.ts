@@ -1,4 +1,7 @@
 import type { BuildSizes, Size } from './measure'
+import type { PageFigures } from './pages-bench'
+import type { ServerFigure } from './server-bench'
+import { percentile } from './stats'
 
 export interface Measured {
   name: string
@@ -32,5 +35,80 @@ export function ratioTable(ours: Measured, references: Measured[]): string {
     ['first screen, gzip', ...references.map((r) => `${ours.name} / ${r.name}`)],
     ['JS', ...references.map((r) => ratio(ours.sizes.firstScreen.js.gzip, r.sizes.firstScreen.js.gzip))],
     ['CSS', ...references.map((r) => ratio(ours.sizes.firstScreen.css.gzip, r.sizes.firstScreen.css.gzip))],
+  ])
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`
+const whole = (v: number) => Math.round(v).toLocaleString('en-US')
+const signed = (v: number, digits: number) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`
+
+// A polling phone sends play and the badge count once per interval.
+const POLL_SECONDS = 3
+const POLL_CALLS = 2
+const phonesAt = (requestsPerSecond: number) => requestsPerSecond / (POLL_CALLS / POLL_SECONDS)
+
+export function serverTable(figures: ServerFigure[]): string {
+  return table([
+    ['path', 'clients', 'req/s', 'p50', 'p99', 'requests', 'errors', 'phones at 2 req / 3 s'],
+    ...figures.map((f) => [
+      f.name,
+      String(f.clients),
+      whole(f.requestsPerSecond),
+      ms(f.p50Ms),
+      ms(f.p99Ms),
+      whole(f.requests),
+      whole(f.errors),
+      whole(phonesAt(f.requestsPerSecond)),
+    ]),
+  ])
+}
+
+/**
+ * Phones one process carries when each sends play and then the badge count every interval:
+ * the interval divided by what the pair costs, each at its own rate under the given load.
+ */
+export function pollingPhonesLine(figures: ServerFigure[], play: string, badge: string, clients: number): string {
+  const rate = (name: string) => figures.find((f) => f.name === name && f.clients === clients)?.requestsPerSecond ?? 0
+  const [a, b] = [rate(play), rate(badge)]
+  if (a <= 0 || b <= 0) return ''
+  return `phones one process carries polling ${play} + ${badge} every ${POLL_SECONDS} s at ${clients} clients: ${whole(POLL_SECONDS / (1 / a + 1 / b))}`
+}
+
+export function openTable(f: PageFigures): string {
+  return table([
+    ['order detail open (tap to drawn)', 'opens', 'median', 'p95', 'min', 'max'],
+    [
+      'pages/ddxq/ddxq',
+      String(f.openMs.length),
+      ms(percentile(f.openMs, 50)),
+      ms(percentile(f.openMs, 95)),
+      ms(Math.min(...f.openMs)),
+      ms(Math.max(...f.openMs)),
+    ],
+  ])
+}
+
+export function memoryTable(f: PageFigures): string {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+  const early = f.earlyCycles
+  const late = f.cycles - f.earlyCycles
+  const perCycle = (from: number, to: number, n: number) => (n > 0 ? (to - from) / n : Number.NaN)
+  return table([
+    ['after a full GC', 'JS heap used', 'DOM nodes', 'JS listeners'],
+    ['before the cycles', mb(f.before.heapUsed), whole(f.before.nodes), whole(f.before.jsEventListeners)],
+    [`after ${early} cycles`, mb(f.afterEarly.heapUsed), whole(f.afterEarly.nodes), whole(f.afterEarly.jsEventListeners)],
+    [`after ${f.cycles} cycles`, mb(f.afterAll.heapUsed), whole(f.afterAll.nodes), whole(f.afterAll.jsEventListeners)],
+    [
+      `growth per cycle, first ${early}`,
+      `${signed(perCycle(f.before.heapUsed, f.afterEarly.heapUsed, early) / 1024, 1)} kB`,
+      signed(perCycle(f.before.nodes, f.afterEarly.nodes, early), 1),
+      signed(perCycle(f.before.jsEventListeners, f.afterEarly.jsEventListeners, early), 1),
+    ],
+    [
+      `growth per cycle, last ${late}`,
+      `${signed(perCycle(f.afterEarly.heapUsed, f.afterAll.heapUsed, late) / 1024, 1)} kB`,
+      signed(perCycle(f.afterEarly.nodes, f.afterAll.nodes, late), 1),
+      signed(perCycle(f.afterEarly.jsEventListeners, f.afterAll.jsEventListeners, late), 1),
+    ],
   ])
 }
