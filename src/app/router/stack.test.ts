@@ -73,6 +73,14 @@ describe('page stack', () => {
     expect(events).toContain('mingxi/mingxi:unload')
   })
 
+  it('a double tap on a link opens the page once; another page may still open meanwhile', async () => {
+    await mountApp(probes)
+    const opened = await Promise.all([navigateTo('/pages/ddxq/ddxq?id=1'), navigateTo('/pages/ddxq/ddxq?id=1'), navigateTo('/pages/ddxq/ddxq?id=2')])
+    await settle()
+    expect(opened).toEqual([true, false, true])
+    expect(stackRoutes()).toEqual(['pages/ddxq/ddxq', 'pages/ddxq/ddxq'])
+  })
+
   it('open page on a tab page does nothing', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')

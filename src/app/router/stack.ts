@@ -62,14 +62,24 @@ function close(pages: LivePage[]): void {
   for (const p of pages.reverse()) runHooks(p.ctx.hooks.unload)
 }
 
+// Addresses being opened right now: a double tap on a link must not stack the page twice.
+const opening = new Set<string>()
+
 /** Open page: the addressed page goes on top. A tab page cannot be opened this way. */
 export async function navigateTo(address: string): Promise<boolean> {
   const target = resolveAddress(address, currentRoute())
   if (!target || target.route.tab !== undefined) return false
-  const page = await create(target)
-  state.stack = [...state.stack, page]
-  pushEntry(state.stack.length)
-  return true
+  const key = `${target.route.path}?${JSON.stringify(target.query)}`
+  if (opening.has(key)) return false
+  opening.add(key)
+  try {
+    const page = await create(target)
+    state.stack = [...state.stack, page]
+    pushEntry(state.stack.length)
+    return true
+  } finally {
+    opening.delete(key)
+  }
 }
 
 /** Redirect: the current page is closed and the addressed one opened in its place. */
