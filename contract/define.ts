@@ -99,9 +99,6 @@ export type ParamsOf<E extends Endpoint> = z.output<E['params']>
 /** What a successful answer carries in `data`. */
 export type DataOf<E extends Endpoint> = z.output<E['data']>
 
-/** The result envelope every answer is. */
-export const envelope = z.object({ code: z.number().int(), msg: z.string(), data: z.unknown() })
-
 export { CODE_OK, CODE_SIGNED_OUT } from './codes'
 
 export function isEndpoint(v: unknown): v is Endpoint {

@@ -15,6 +15,7 @@ describe('settings', () => {
       uploadMaxBytes: 5 * 1024 * 1024,
       console: true,
       consoleKey: '',
+      wechatLogin: true,
     })
   })
 
@@ -22,6 +23,7 @@ describe('settings', () => {
     [{ SEED: 'off' }, { seed: false }],
     [{ SEED: '0' }, { seed: false }],
     [{ CONSOLE: 'false' }, { console: false }],
+    [{ WECHAT_LOGIN: 'off' }, { wechatLogin: false }],
     [{ PORT: '9000', UPLOAD_MAX_BYTES: '1024' }, { port: 9000, uploadMaxBytes: 1024 }],
   ])('reads %j', (env, expected) => expect(loadSettings(env)).toMatchObject(expected))
 

@@ -20,6 +20,8 @@ export interface Settings {
   console: boolean
   /** Key the console asks for; required when the server listens beyond this machine. */
   consoleKey: string
+  /** Offer the WeChat sign-in and binding paths. */
+  wechatLogin: boolean
   /** Fastify's request log. */
   logger: boolean
 }
@@ -53,6 +55,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     console: flag(env.CONSOLE, true),
     consoleKey: env.CONSOLE_KEY ?? '',
+    wechatLogin: flag(env.WECHAT_LOGIN, true),
     logger: flag(env.LOG, false),
   }
 }

@@ -2,8 +2,6 @@ import { z } from 'zod'
 import { get, int, list, num, post, text } from '../define'
 import { invitationRecord, memberRecord, moneyLogRecord, none, userRecord } from '../records'
 
-export { jsRecord, userRecord } from '../records'
-
 /** /api/user/...: user record, money log, withdrawal, applications, invitations, friends. */
 export const user = {
   /** The signed-in user's record (also the sign-in check, sent without `uid`). */

@@ -2,14 +2,14 @@ import { z } from 'zod'
 import type { Services } from '../services'
 import { done, failed, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
+import { technicianOf } from './technician'
 
 /** Makes the next poll of this technician's client ring. */
 export function ringByMobile(services: Services, mobile: string): ConsoleAnswer {
-  const account = services.users.byMobile(mobile.trim())
-  if (!account) return failed(`没有手机号为 ${mobile} 的用户`)
-  if (account.technicianId === null) return failed(`${mobile} 不是技师`)
-  services.alerts.ring(account.technicianId)
-  return done({ pending: services.alerts.pending(account.technicianId) })
+  const technicianId = technicianOf(services, mobile.trim())
+  if (typeof technicianId === 'string') return failed(technicianId)
+  services.alerts.ring(technicianId)
+  return done({ pending: services.alerts.pending(technicianId) })
 }
 
 const ringBody = z.object({ mobile: z.string().trim().min(1).max(32) })

@@ -5,6 +5,7 @@ import { ADVANCE_TARGETS } from '../services/dispatch'
 import { nowSeconds } from '../services/clock'
 import { done, failed, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
+import { technicianOf } from './technician'
 
 // form fields arrive as texts; an empty one takes the default
 const blank = (v: unknown): unknown => (v === '' || v === null ? undefined : v)
@@ -46,13 +47,6 @@ export const DISPATCH_DEFAULTS = {
   lng: 121.3955,
   customerName: '赵女士',
   customerMobile: '13900000000',
-}
-
-/** The technician behind a mobile, or why there is none. */
-function technicianOf(services: Services, mobile: string): number | string {
-  const account = services.users.byMobile(mobile)
-  if (!account) return `没有手机号为 ${mobile} 的用户`
-  return account.technicianId ?? `${mobile} 不是技师`
 }
 
 /** Places a new order: into the district's pool, or assigned when a technician's mobile is given. */

@@ -27,9 +27,9 @@ export function sendPush(services: Services, mobile: string, title: string, url:
   if (!account) return failed(`没有手机号为 ${mobile} 的用户`)
   const alias = `${account.id}js`
   const queue = queueOf(services.db)
-  const waiting = [...(queue.get(alias) ?? []), { title, extras: JSON.stringify(url ? { url } : {}) }]
-  queue.set(alias, waiting.slice(-MAX_WAITING))
-  return done({ alias, waiting: queue.get(alias)?.length ?? 0 })
+  const waiting = [...(queue.get(alias) ?? []), { title, extras: JSON.stringify(url ? { url } : {}) }].slice(-MAX_WAITING)
+  queue.set(alias, waiting)
+  return done({ alias, waiting: waiting.length })
 }
 
 /** Hands over, once, the notifications waiting for an alias. */

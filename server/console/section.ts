@@ -10,7 +10,7 @@ export interface ConsoleSection {
   title: string
   /** Static markup of the panel; anything from the database is filled in by the script. */
   html: string
-  /** Runs in the page with `api(path, body?)` and `show(el, value)` in scope. */
+  /** Runs in the page with the page's helpers `api`, `when`, `rows` and `form` in scope. */
   script: string
   routes(api: FastifyInstance, services: Services): void
 }

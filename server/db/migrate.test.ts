@@ -57,6 +57,26 @@ describe('demo seed', () => {
     again.close()
   })
 
+  it('finishes on the next start a seed that stopped after the demo users', () => {
+    const path = tempDb()
+    const tags = (db: Database.Database): unknown => db.prepare('SELECT COUNT(*) FROM project_tags').pluck().get()
+    const first = openDatabase(path)
+    seedDemo(first, settings)
+    const seededTags = tags(first)
+    expect(seededTags).toBeGreaterThan(0)
+    // as if the process had ended between the users' and the catalogue's transactions
+    first.exec(`DELETE FROM project_tags; DELETE FROM project_districts; DELETE FROM project_applications;
+                DELETE FROM meta WHERE key = 'seeded_projects'`)
+    first.close()
+
+    const again = openDatabase(path)
+    expect(seedDemo(again, settings)).toBe(false)
+    expect(tags(again)).toBe(seededTags)
+    expect(seedDemo(again, settings)).toBe(false)
+    expect(tags(again)).toBe(seededTags)
+    again.close()
+  })
+
   it('puts the demo technician in 芝罘区 with waiting pool orders there', () => {
     const db = openDatabase(':memory:')
     seedDemo(db, settings)

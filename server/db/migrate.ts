@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
+import { nowSeconds } from '../services/clock'
 
 const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url)
 
@@ -37,7 +38,7 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
     if (done.has(m.version)) continue
     db.transaction(() => {
       db.exec(m.sql)
-      record.run(m.version, m.name, Math.floor(Date.now() / 1000))
+      record.run(m.version, m.name, nowSeconds())
     })()
     applied.push(m.version)
   }

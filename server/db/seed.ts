@@ -4,7 +4,7 @@ import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedArticles } from './seed-articles'
-import { seedOrderDemo } from './seed-orders'
+import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
@@ -46,13 +46,23 @@ const POOL_ORDERS: PoolOrder[] = [
 ]
 
 /**
- * Demo data for an empty database: the demo technician (settings' mobile and password, 芝罘区),
- * two more technicians, a customer, the project catalogue and some pool orders.
- * Runs once per database; later starts find the mark and leave everything as it is.
+ * Demo data for an empty database; answers whether the demo users were made on this start.
+ * Each part checks what is there already, so every start completes what an earlier one left undone
+ * and leaves the rest as it is.
  */
 export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedArticles(db)
-  seedOrderDemo(db)
+  seedHomeDemo(db)
+  const seeded = seedCore(db, settings)
+  seedProjectDemo(db, settings.demoMobile)
+  return seeded
+}
+
+/**
+ * The demo technician (settings' mobile and password, 芝罘区), two more technicians, a customer,
+ * the project catalogue and some pool orders; runs once per database.
+ */
+function seedCore(db: Db, settings: SeedSettings): boolean {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").pluck().get()
   if (seeded !== undefined) return false
 
@@ -179,6 +189,5 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   })()
-  seedProjectDemo(db, settings.demoMobile)
   return true
 }

@@ -1,4 +1,5 @@
 import { CODE_SIGNED_OUT } from '../../contract'
+import type { Outcome } from '../services/outcome'
 
 /**
  * An answer that is not a success: the envelope gets this code (0 as a rule) and the msg,
@@ -15,3 +16,6 @@ export class Refusal extends Error {
 }
 
 export const signedOut = (): Refusal => new Refusal('请先登录', CODE_SIGNED_OUT)
+
+/** A business action's outcome as a handler answers it: null when done, else its refusal. */
+export const answerOf = (o: Outcome): Refusal | null => (o.ok ? null : new Refusal(o.msg))

@@ -19,7 +19,7 @@ import { wxloginRoutes } from './wxlogin'
 /** Every API family the stand-in platform serves. */
 export function registerApi(router: Router, services: Services, settings: Settings): void {
   rootRoutes(router, services, settings)
-  wxloginRoutes(router, services)
+  wxloginRoutes(router, services, settings)
   portalRoutes(router, services)
   userRoutes(router, services)
   userjsRoutes(router, services)

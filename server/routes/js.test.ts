@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute } from '../../src/app/router/routes'
-import { seedOrderDemo } from '../db/seed-orders'
+import { seedHomeDemo } from '../db/seed-home'
 import { addProject } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 
@@ -16,8 +16,8 @@ const route = (address: string): string => address.replace(/^\/+/, '').split('?'
 describe('GET /api/js/index', () => {
   it('answers the seeded content, every address a page of our route table', async () => {
     const p = await startPlatform()
-    seedOrderDemo(p.services.db)
-    expect(seedOrderDemo(p.services.db)).toBe(false)
+    seedHomeDemo(p.services.db)
+    expect(seedHomeDemo(p.services.db)).toBe(false)
     const home = (await call(p, 'GET', '/api/js/index', { query: { uid: '' } })).data as Home
 
     expect(home.nav.length).toBeGreaterThanOrEqual(5)

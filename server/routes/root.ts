@@ -4,7 +4,6 @@ import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { createAuth } from '../services/auth'
 import { CODE_TYPE_NAMES } from '../services/codes'
-import { wechatLoginOffered } from '../services/wechat'
 import type { Settings } from '../settings'
 
 const masked = (mobile: string): string => mobile.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')
@@ -15,7 +14,6 @@ export function rootRoutes(router: Router, services: Services, settings: Setting
     ...services,
     demo: settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null,
   })
-  const wechatOffered = wechatLoginOffered()
 
   router.add(contract.getdow, ({ params }) => {
     const v = services.versions.newest(params.data.platform)
@@ -48,5 +46,5 @@ export function rootRoutes(router: Router, services: Services, settings: Setting
     return null
   })
 
-  router.add(contract.getWXLog, () => (wechatOffered ? 1 : 0))
+  router.add(contract.getWXLog, () => (settings.wechatLogin ? 1 : 0))
 }

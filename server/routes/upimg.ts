@@ -1,4 +1,3 @@
-import type { MultipartFile } from '@fastify/multipart'
 import { contract } from '../../contract'
 import { Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
@@ -19,10 +18,9 @@ const isFastifyCode = (err: unknown, code: string): boolean =>
 /** /api/UpImg/...: pictures uploaded by any signed-in user. */
 export function upimgRoutes(router: Router, services: Services, maxBytes: number): void {
   router.add(contract.UpImg.upimg, async ({ request }) => {
-    let part: MultipartFile | undefined
     let bytes: Buffer
     try {
-      part = await request.file()
+      const part = await request.file()
       if (!part) return new Refusal('请选择图片')
       if (part.fieldname !== 'file') {
         part.file.resume()

@@ -1,14 +1,11 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
+import { answerOf, Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { isValidPoint, type Point } from '../services/distance'
 import { POOL_LIST_TYPE } from '../services/order-status'
-import type { Outcome } from '../services/outcome'
 
 const NOT_TECHNICIAN = '您还不是技师'
-
-const answer = (o: Outcome): null | Refusal => (o.ok ? null : new Refusal(o.msg))
 
 /** /api/userjs/...: the grab pool and the technician's own orders with their actions. */
 export function userjsOrderRoutes(router: Router, services: Services): void {
@@ -47,18 +44,18 @@ export function userjsOrderRoutes(router: Router, services: Services): void {
   })
 
   router.add(contract.userjs.jeidanPost, ({ params, me }) =>
-    answer(orders.take(technician(me().technicianId), params.order_id)),
+    answerOf(orders.take(technician(me().technicianId), params.order_id)),
   )
 
   router.add(contract.userjs.addShield, ({ params, me }) =>
-    answer(orders.decline(technician(me().technicianId), params.order_id)),
+    answerOf(orders.decline(technician(me().technicianId), params.order_id)),
   )
 
   router.add(contract.userjs.start, ({ params, me }) =>
-    answer(orders.start(technician(me().technicianId), params.order_id)),
+    answerOf(orders.start(technician(me().technicianId), params.order_id)),
   )
 
   router.add(contract.userjs.deleteOrder, ({ params, me }) =>
-    answer(orders.remove(technician(me().technicianId), params.order_id)),
+    answerOf(orders.remove(technician(me().technicianId), params.order_id)),
   )
 }

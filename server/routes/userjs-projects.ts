@@ -1,5 +1,5 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
+import { answerOf, Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { createApplications } from '../services/applications'
@@ -11,7 +11,6 @@ export function userjsProjectRoutes(router: Router, services: Services): void {
   router.add(contract.userjs.postProject, ({ params, me }) => {
     const { technicianId } = me()
     if (technicianId === null) return new Refusal('您还不是技师, 无法申请项目')
-    const r = applications.apply(technicianId, params.project_id)
-    return r.ok ? null : new Refusal(r.msg)
+    return answerOf(applications.apply(technicianId, params.project_id))
   })
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/open'
 import type { Alerts } from './alerts'
 import { nowSeconds } from './clock'
 import { formatCents } from './money'
-import { ORDER_STATUS, STATUS_LABELS } from './order-status'
+import { ORDER_STATUS, STATUS_LABELS, statusLabel } from './order-status'
 import { no, OK, type Outcome } from './outcome'
 import type { Pool } from './pool'
 
@@ -72,8 +72,9 @@ export interface Dispatch {
 }
 
 export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
-  const price = db.prepare('SELECT price_cents FROM projects WHERE id = ?').pluck()
-  const minutes = db.prepare('SELECT service_minutes FROM projects WHERE id = ?').pluck()
+  const project = db.prepare<[number], { price_cents: number; service_minutes: number }>(
+    'SELECT price_cents, service_minutes FROM projects WHERE id = ?',
+  )
   const technicianExists = db.prepare('SELECT 1 FROM technicians WHERE id = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO orders (order_sn, technician_id, project_id, status, type, order_price_cents, customer_name,
@@ -109,8 +110,8 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
   )
 
   const place = db.transaction((o: NewOrder): Placed => {
-    const cents = price.get(o.projectId)
-    if (typeof cents !== 'number') return { ok: false, msg: '项目不存在' }
+    const p = project.get(o.projectId)
+    if (!p) return { ok: false, msg: '项目不存在' }
     if (o.technicianId !== null && technicianExists.get(o.technicianId) === undefined) {
       return { ok: false, msg: '技师不存在' }
     }
@@ -122,7 +123,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
         o.technicianId,
         o.projectId,
         o.type,
-        cents,
+        p.price_cents,
         o.customerName,
         o.customerMobile,
         o.province,
@@ -133,7 +134,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
         o.lat,
         o.lng,
         o.type === 2 ? o.appointmentTime : null,
-        Number(minutes.get(o.projectId)),
+        p.service_minutes,
         now,
         now,
       ).lastInsertRowid,
@@ -147,7 +148,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     if (technicianExists.get(technicianId) === undefined) return no('技师不存在')
     const o = status.get(orderId)
     if (!o) return no('订单不存在')
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${STATUS_LABELS[o.status] ?? '不可用'}, 不能派单`)
+    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 不能派单`)
     if (o.technician_id === technicianId) return no('订单已派给该技师')
     if (assign.run(technicianId, nowSeconds(), orderId, technicianId).changes !== 1) return no('订单状态已变化')
     alerts.ring(technicianId, orderId)
@@ -160,7 +161,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     const o = status.get(orderId)
     if (!o) return no('订单不存在')
     if (!from.includes(o.status)) {
-      return no(`订单${STATUS_LABELS[o.status] ?? '不可用'}, 不能改为${STATUS_LABELS[to] ?? ''}`)
+      return no(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
     }
     const now = nowSeconds()
     return move.run(to, now, to, now, orderId, o.status).changes === 1 ? OK : no('订单状态已变化')

@@ -21,6 +21,9 @@ export const STATUS_LABELS: Readonly<Record<number, string>> = {
   6: '服务中',
 }
 
+/** The status as refusals name it. */
+export const statusLabel = (status: number): string => STATUS_LABELS[status] ?? '不可用'
+
 /** Statuses a technician may remove from their own list. */
 export const FINISHED_STATUSES: readonly number[] = [ORDER_STATUS.completed, ORDER_STATUS.toRate, ORDER_STATUS.cancelled]
 

@@ -3,7 +3,7 @@ import type { Alerts } from './alerts'
 import { nowSeconds } from './clock'
 import type { Point } from './distance'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
-import { FINISHED_STATUSES, ORDER_STATUS, STATUS_LABELS, TAB_STATUS } from './order-status'
+import { FINISHED_STATUSES, ORDER_STATUS, statusLabel, TAB_STATUS } from './order-status'
 import { no, OK, type Outcome } from './outcome'
 import { PAGE_SIZE, pageOffset } from './paging'
 import type { Pool } from './pool'
@@ -42,8 +42,6 @@ interface OrderState {
   district: string
   technician_deleted: number
 }
-
-const label = (status: number): string => STATUS_LABELS[status] ?? '不可用'
 
 export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
   const own = db.prepare<{ technician: number; status: number | null; limit: number; offset: number }, OrderDbRow>(
@@ -91,11 +89,11 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
     if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
     const now = nowSeconds()
     if (o.technician_id === technicianId) {
-      if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}, 无需接单`)
+      if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 无需接单`)
       return accept.run(now, orderId, technicianId).changes === 1 ? OK : no(ORDER_MSG.grabbed)
     }
     if (o.technician_id !== null) return no(ORDER_MSG.grabbed)
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}`)
+    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}`)
     if (hasDeclined.get(orderId, technicianId) !== undefined) return no(ORDER_MSG.declined)
     const district = districtOf.get(technicianId)
     if (typeof district !== 'string' || district === '' || district !== o.district) return no(ORDER_MSG.otherDistrict)
@@ -106,7 +104,7 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
     const o = state.get(orderId)
     if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
     if (o.technician_id !== technicianId) return no(ORDER_MSG.notYours)
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${label(o.status)}, 不能放弃`)
+    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 不能放弃`)
     const now = nowSeconds()
     if (unassign.run(now, orderId, technicianId).changes !== 1) return no(ORDER_MSG.notYours)
     recordDecline.run(orderId, technicianId, now)
@@ -125,7 +123,7 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
       return no(ORDER_MSG.codeNotYours)
     }
     if (o.status === ORDER_STATUS.inService) return no('订单已在服务中')
-    if (o.status !== ORDER_STATUS.toServe) return no(`订单${label(o.status)}, 不能开始服务`)
+    if (o.status !== ORDER_STATUS.toServe) return no(`订单${statusLabel(o.status)}, 不能开始服务`)
     const now = nowSeconds()
     return begin.run(now, now, o.id, technicianId).changes === 1 ? OK : no(`订单状态已变化, 请刷新`)
   })

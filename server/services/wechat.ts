@@ -33,12 +33,6 @@ export interface Wechat {
   bind(b: Binding): SignedIn | Refusal
 }
 
-/** `WECHAT_LOGIN`: whether the WeChat road is offered; on unless switched off. */
-export function wechatLoginOffered(env: Readonly<Record<string, string | undefined>> = process.env): boolean {
-  const v = env.WECHAT_LOGIN?.trim().toLowerCase()
-  return v === undefined || v === '' || !['0', 'off', 'false', 'no'].includes(v)
-}
-
 // below 2^53, so the id survives JSON numbers on every client
 const randomId = (): number => randomInt(1_000_000_000, 2 ** 48)
 

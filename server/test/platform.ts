@@ -16,19 +16,21 @@ afterEach(async () => {
   }
 })
 
+/** An in-memory, unseeded platform whose files live in `dir`, whatever the environment says. */
+const isolated = (dir: string): Partial<Settings> => ({
+  dbPath: ':memory:',
+  uploadDir: join(dir, 'uploads'),
+  clientDir: join(dir, 'no-client'),
+  seed: false,
+  logger: false,
+  host: '127.0.0.1',
+  consoleKey: '',
+})
+
 /** A fresh platform on an in-memory database and its own upload folder; closed after each test. */
 export async function startPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-test-'))
-  const platform = await buildServer({
-    dbPath: ':memory:',
-    uploadDir: join(dir, 'uploads'),
-    clientDir: join(dir, 'no-client'),
-    seed: false,
-    logger: false,
-    host: '127.0.0.1',
-    consoleKey: '',
-    ...overrides,
-  })
+  const platform = await buildServer({ ...isolated(dir), ...overrides })
   open.push({ platform, dir })
   return platform
 }
@@ -64,14 +66,7 @@ export async function call(
 /** The contract paths a platform serves (builds one and closes it again). */
 export async function servedPaths(): Promise<ReadonlySet<string>> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-probe-'))
-  const platform = await buildServer({
-    dbPath: ':memory:',
-    uploadDir: join(dir, 'uploads'),
-    clientDir: join(dir, 'no-client'),
-    seed: false,
-    logger: false,
-    console: false,
-  })
+  const platform = await buildServer({ ...isolated(dir), console: false })
   await platform.app.close()
   rmSync(dir, { recursive: true, force: true })
   return platform.served

@@ -15,7 +15,7 @@ function isInfo(v: EndpointInfo | EndpointTable): v is EndpointInfo {
  * in. A path shared by two screens lists both screens' parameters; each sends only its own
  * (an own key whose value is undefined still travels, as an empty value).
  */
-export function orderParams(info: EndpointInfo, params: Params = {}): Params {
+function orderParams(info: EndpointInfo, params: Params = {}): Params {
   const out: Params = {}
   for (const name of info.params) if (Object.hasOwn(params, name)) out[name] = params[name]
   return out

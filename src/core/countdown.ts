@@ -1,15 +1,12 @@
+import { numberOf } from './envelope'
+
 /** What a countdown shows once its end has passed (or when there is no end at all). */
 export const COUNTDOWN_ENDED = '已结束'
 
-function seconds(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
 /** When a service ends, in seconds since 1970: its start plus its length; null without either. */
 export function serviceEnd(startTime: unknown, minutes: unknown): number | null {
-  const start = seconds(startTime)
-  const length = seconds(minutes)
+  const start = numberOf(startTime)
+  const length = numberOf(minutes)
   return start === null || length === null ? null : start + 60 * length
 }
 

@@ -48,6 +48,12 @@ export function recordOf<T extends object>(data: T | unknown): Partial<T> {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<T>) : {}
 }
 
+/** A server value read as a number: a finite number or numeric text; anything else is null. */
+export function numberOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 /** A server value shown as text: absent and non-scalar values are the empty text. */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -1,14 +1,12 @@
 import type { LatLng, MapMarker } from '@/platform/types'
+import { numberOf } from './envelope'
 import { getItem } from './storage'
 
 export const ORDER_ICON = 'static/zd.png'
 export const TECHNICIAN_ICON = 'static/qd.png'
 
 /** A coordinate as a number; absent, empty or non-numeric values are null. */
-export function coordOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
+export const coordOf = numberOf
 
 function place(lat: unknown, lng: unknown): LatLng | null {
   const latitude = coordOf(lat)

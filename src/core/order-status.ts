@@ -1,3 +1,5 @@
+import { numberOf } from './envelope'
+
 /** What a technician may do with an order from a list row. */
 export type OrderAction = 'bq' | 'qd' | 'sm' | 'shanchu'
 
@@ -21,8 +23,8 @@ const UNKNOWN: OrderStatusInfo = { label: '', showDistance: false, actions: [] }
 
 /** Label, distance and buttons of an order status; a status outside the table offers nothing. */
 export function orderStatus(status: unknown): OrderStatusInfo {
-  const n = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
-  return TABLE[n] ?? UNKNOWN
+  const n = numberOf(status)
+  return (n === null ? undefined : TABLE[n]) ?? UNKNOWN
 }
 
 /** Button texts and the question asked before sending (none for the scan). */

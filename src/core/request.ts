@@ -15,7 +15,7 @@ export function sessionHeaders(): Record<string, string> {
 }
 
 /** One query value: numbers as decimal text, records as JSON text, absent as empty text. */
-export function queryValue(v: unknown): string {
+function queryValue(v: unknown): string {
   if (v === undefined || v === null) return ''
   if (typeof v === 'object') return JSON.stringify(v)
   return String(v)

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server, useMsw } from '@/test/msw'
-import { settle, toastTexts, useFakeClock } from '@/test/host'
+import { clearOverlays, settle, toastTexts, useFakeClock } from '@/test/host'
 import { downloadFile } from './download'
 import { isLoading } from './feedback/loading'
 import { setItem } from './storage'
@@ -57,7 +57,7 @@ describe('image upload', () => {
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     expect(toastTexts()).toEqual(toasts)
-    document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+    clearOverlays()
   })
 })
 

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { createPlatform, installPlatform } from '@/platform'
-import { settle, tick, toastTexts, useFakeClock } from '@/test/host'
+import { clearOverlays, settle, tick, toastTexts, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { isLoading } from './feedback/loading'
 import { codeButtonDefaults, useVerifyCode, type CodeButton } from './verify-code'
@@ -26,7 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  document.querySelectorAll('.van-toast').forEach((e) => e.remove())
+  clearOverlays()
   vi.useRealTimers()
 })
 

@@ -1,12 +1,11 @@
 import { usePageApi } from './api'
-import { hideLoading, showLoading } from './feedback/loading'
+import { sendMasked } from './feedback/submit'
 import { toast } from './feedback/toast'
 import { usePageTimer } from './timer'
 
 export const CODE_LABEL = '获取验证码'
 export const CODE_SECONDS = 60
 const TICK_MS = 1000
-const HIDE_MS = 2000
 
 /** The button's fields as the pages hold them: label, 1 = can be pressed, seconds left. */
 export interface CodeButton {
@@ -50,10 +49,7 @@ export function useVerifyCode(state: CodeButton, type: CodeType, mobile: () => s
   return async function huoqu(): Promise<void> {
     if (state.ishq !== 1) return
     start()
-    showLoading()
-    const ans = await api.getVerificationCode({ mobile: mobile(), type, status: 2 })
-    // The overlay is app-wide: it must come down even if the page has gone meanwhile.
-    setTimeout(hideLoading, HIDE_MS)
+    const ans = await sendMasked(() => api.getVerificationCode({ mobile: mobile(), type, status: 2 }))
     if (ans === null) return reset()
     if (ans.code !== 1) reset()
     toast(ans.msg)

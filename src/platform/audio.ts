@@ -28,8 +28,8 @@ function silentWav(): string {
 type AudioContextClass = new () => AudioContext
 
 function resumeAudioContext(): void {
-  const Ctor = (globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }).AudioContext
-    ?? (globalThis as { webkitAudioContext?: AudioContextClass }).webkitAudioContext
+  const g = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
+  const Ctor = g.AudioContext ?? g.webkitAudioContext
   if (!Ctor) return
   try {
     const ctx = new Ctor()

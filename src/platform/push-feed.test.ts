@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EXIT_EVENT } from './app-info/closed-screen'
 import { createLocalPush } from './push'
 import { FEED_MS, withFeed } from './push-feed'
 import type { PushNotification } from './types'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  window.dispatchEvent(new Event(EXIT_EVENT))
+  vi.useRealTimers()
+})
 
 const notice: PushNotification = { title: '新订单', extras: '{"url":"/pages/index/dingdan"}' }
 
@@ -31,5 +35,16 @@ describe('simulated push feed', () => {
     await vi.advanceTimersByTimeAsync(FEED_MS * 3)
     expect(feed).toHaveBeenCalledTimes(1)
     release([])
+  })
+
+  it('stops asking when the app exits', async () => {
+    const feed = vi.fn(() => Promise.resolve<PushNotification[]>([]))
+    const push = withFeed(createLocalPush(), feed)
+    await push.setAlias('7')
+    await vi.advanceTimersByTimeAsync(FEED_MS)
+    window.dispatchEvent(new Event(EXIT_EVENT))
+    await vi.advanceTimersByTimeAsync(FEED_MS * 3)
+    expect(feed).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,3 +1,4 @@
+import { EXIT_EVENT } from './app-info/closed-screen'
 import type { PushNotification, PushService } from './types'
 
 export const FEED_MS = 3000
@@ -25,7 +26,8 @@ export function consoleFeed(url: string): PushFeed {
 
 /**
  * Plays the push provider for a phone without one: once an alias is set, the feed is asked
- * every few seconds and each notification is delivered as if the user had opened it.
+ * every few seconds and each notification is delivered as if the user had opened it. The asking
+ * ends with the app, like the provider it plays.
  */
 export function withFeed(push: PushService, feed: PushFeed): PushService {
   let timer: ReturnType<typeof setInterval> | null = null
@@ -45,7 +47,10 @@ export function withFeed(push: PushService, feed: PushFeed): PushService {
     },
     async setAlias(alias) {
       await push.setAlias(alias)
-      timer ??= setInterval(() => void ask(), FEED_MS)
+      if (timer !== null) return
+      const id = setInterval(() => void ask(), FEED_MS)
+      timer = id
+      window.addEventListener(EXIT_EVENT, () => clearInterval(id), { once: true })
     },
     onOpen: (handler) => push.onOpen(handler),
     deliver: (n) => push.deliver?.(n),

@@ -65,6 +65,11 @@ export const toastTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast--text')]
     .filter((e) => e.style.display !== 'none')
     .map((e) => e.querySelector('.van-toast__text')?.textContent ?? '')
+/** Removes the toasts and device sheets a test left on the page. */
+export function clearOverlays(): void {
+  document.querySelectorAll('.van-toast, .platform-sheet').forEach((e) => e.remove())
+}
+
 /** The open dialog's title, message and buttons. */
 export function dialog() {
   const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')

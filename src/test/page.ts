@@ -5,6 +5,8 @@ import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { settle } from '@/test/host'
 
+export { clearOverlays } from '@/test/host'
+
 // Helpers for page tests. With blankTabPages the tab pages are blanks, so their own requests stay out of a test of another page.
 const Blank: Component = defineComponent({ render: () => null })
 export const blankTabPages = (route: RouteDef): Promise<Component> =>
@@ -63,8 +65,4 @@ export function countSxdd(): { readonly count: number; end: () => void } {
     },
     end: () => scope.end(),
   }
-}
-
-export function clearOverlays(): void {
-  document.querySelectorAll('.van-toast, .platform-sheet').forEach((e) => e.remove())
 }

@@ -1,13 +1,9 @@
-import { resolveAddress } from './address'
-import { ENTRY_ROUTE } from './routes'
-import { navigateTo, topPage } from './stack'
+import { navigateTo } from './stack'
 
 /**
  * Opens a page address that came from the server (banner, shortcut, notification) with open
- * page. Only routes of our table are opened; other origins and schemes are refused.
+ * page, which opens only routes of our table: other origins and schemes are refused there.
  */
 export function openServerAddress(address: unknown): Promise<boolean> {
-  if (typeof address !== 'string') return Promise.resolve(false)
-  if (!resolveAddress(address, topPage.value?.ctx.route.path ?? ENTRY_ROUTE)) return Promise.resolve(false)
-  return navigateTo(address)
+  return typeof address === 'string' ? navigateTo(address) : Promise.resolve(false)
 }

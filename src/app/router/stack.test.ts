@@ -6,7 +6,8 @@ import { currentRoute, mountApp, openPage, settle, stackRoutes, unmountApp } fro
 import { hold, ok, useMsw } from '@/test/msw'
 import { onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 import type { RouteDef } from './routes'
-import { closeTo, navigateBack, navigateTo, redirectTo, switchTab } from './stack'
+import { openServerAddress } from './server-address'
+import { closeTo, navigateBack, navigateTo, pageState, redirectTo, selectTab, switchTab } from './stack'
 
 useMsw()
 afterEach(unmountApp)
@@ -81,6 +82,14 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual(['pages/ddxq/ddxq', 'pages/ddxq/ddxq'])
   })
 
+  it('a double tap on a tab not shown before creates its page once', async () => {
+    await mountApp(probes)
+    await Promise.all([selectTab(1), selectTab(1), switchTab('/pages/index/xiangmu')])
+    await settle()
+    expect(pageState.tabs.map((p) => p.ctx.route.path)).toEqual(['pages/index/index', 'pages/index/xiangmu'])
+    expect(events.filter((e) => e.startsWith('index/xiangmu:load'))).toEqual(['index/xiangmu:load:{}'])
+  })
+
   it('open page on a tab page does nothing', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
@@ -114,6 +123,21 @@ describe('page stack', () => {
       ['pages/index/index', true],
       ['pages/qianbao/qianbao', false],
     ])
+  })
+})
+
+describe('server-given addresses', () => {
+  it.each([
+    ['a route of the table', '/pages/wenzhang/wenzhang?id=3', true, ['pages/wenzhang/wenzhang']],
+    ['a relative route', '../xiaoxi/xiaoxi', true, ['pages/xiaoxi/xiaoxi']],
+    ['another origin', 'https://evil.example/pages/wenzhang/wenzhang', false, []],
+    ['script', 'javascript:alert(1)', false, []],
+    ['a tab page', '/pages/index/dingdan', false, []],
+    ['not a text', 42, false, []],
+  ])('%s: opened %s', async (_, address, opened, stack) => {
+    await mountApp(probes)
+    expect(await openServerAddress(address)).toBe(opened)
+    expect(stackRoutes()).toEqual(stack)
   })
 })
 

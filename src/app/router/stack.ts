@@ -111,12 +111,27 @@ export function closeTo(depth: number): void {
   showTop()
 }
 
+// Tab pages being created: a second tap before the first one's page has loaded must not make
+// a second page of the same tab.
+const creatingTabs = new Map<number, Promise<void>>()
+
+function ensureTab(route: RouteDef, position: number): Promise<void> {
+  if (state.tabs.some((p) => p.ctx.route.tab === position)) return Promise.resolve()
+  let pending = creatingTabs.get(position)
+  if (!pending) {
+    pending = create({ route, query: {} })
+      .then((page) => {
+        state.tabs = [...state.tabs, page]
+      })
+      .finally(() => creatingTabs.delete(position))
+    creatingTabs.set(position, pending)
+  }
+  return pending
+}
+
 async function showTab(route: RouteDef): Promise<void> {
   const position = route.tab ?? 0
-  if (!state.tabs.some((p) => p.ctx.route.tab === position)) {
-    const page = await create({ route, query: {} })
-    state.tabs = [...state.tabs, page]
-  }
+  await ensureTab(route, position)
   const closed = state.stack
   const changed = closed.length > 0 || state.currentTab !== position
   state.stack = []

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 
 /** Movement up to this many pixels still counts as a tap (finger jitter). */
-export const TAP_SLOP_PX = 5
+const TAP_SLOP_PX = 5
 
 export interface VerticalDrag {
   /** Offset from the top of the strip, in px. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
-import { dialog, settle } from '@/test/host'
+import { clearOverlays, dialog, settle } from '@/test/host'
 import type { Answer } from '../envelope'
 import { confirmedAction, useConfirmedAction } from './confirm'
 import { isLoading } from './loading'
@@ -9,7 +9,7 @@ const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) 
 
 afterEach(() => {
   closeDialog()
-  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  clearOverlays()
 })
 
 async function run(answerWith: Answer | Promise<Answer>, choose: 'confirm' | 'cancel') {

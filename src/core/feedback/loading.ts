@@ -1,5 +1,6 @@
 import { showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
+// Switches Vant to several toasts at once before the first overlay, so a toast never closes it.
 import './toast'
 
 type Handle = ReturnType<typeof showLoadingToast>

@@ -1,15 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPage } from '@/app/pages'
-import type { RouteDef } from '@/app/router/routes'
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
 import { navigateBack } from '@/app/router/stack'
 import { mountApp, openPage, settle, unmountApp } from '@/test/host'
 import { useMsw } from '@/test/msw'
+import { blankTabPages } from '@/test/page'
 
 useMsw()
 
-const loader = (route: RouteDef) => (route.tab === 0 ? Promise.resolve({ render: () => null }) : loadPage(route))
 let mount: ReturnType<typeof vi.fn<(el: HTMLElement, v: MapView) => MapHandle>>
 let destroy: ReturnType<typeof vi.fn<() => void>>
 
@@ -19,7 +17,7 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  await mountApp(loader)
+  await mountApp(blankTabPages)
   platform.storage.set('lat', '37.50')
   platform.storage.set('lng', '121.40')
   destroy = vi.fn()

@@ -1,6 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPage } from '@/app/pages'
-import type { RouteDef } from '@/app/router/routes'
 import { navigateBack, topPage } from '@/app/router/stack'
 import { subscribe } from '@/core/bus'
 import { createScope, type Scope } from '@/core/scope'
@@ -8,6 +6,7 @@ import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
 import { currentRoute, mountApp, openPage, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { blankTabPages } from '@/test/page'
 
 useMsw()
 
@@ -33,9 +32,6 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-// The entry page is not under test here: it stays blank.
-const loader = (route: RouteDef) => (route.tab === 0 ? Promise.resolve({ render: () => null }) : loadPage(route))
-
 // Compiled once up front, so opening a page takes no longer than the settle after a tap.
 beforeAll(async () => {
   await Promise.all([import('./ddxq.vue'), import('@/pages/datu/datu.vue')])
@@ -48,7 +44,7 @@ let scope: Scope
 beforeEach(async () => {
   useFakeClock()
   vi.setSystemTime(NOW * 1000)
-  await mountApp(loader)
+  await mountApp(blankTabPages)
   platform.storage.set('id', '5')
   platform.storage.set('lat', '37.50')
   platform.storage.set('lng', '121.40')

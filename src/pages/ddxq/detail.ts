@@ -1,6 +1,7 @@
 import type { orderDetail } from '#contract/records'
 import { recordOf, textOf, type Loose } from '@/core/envelope'
 import { timeStamp } from '@/core/format'
+import { TECHNICIAN_ICON } from '@/core/order-markers'
 import { orderStatus } from '@/core/order-status'
 import type { MapMarker } from '@/platform/types'
 import type { z } from 'zod'
@@ -34,7 +35,7 @@ export interface DetailFields {
   covers: MapMarker[]
 }
 
-export const DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 }
+const DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 }
 
 export function defaultFields(): DetailFields {
   return {
@@ -54,7 +55,7 @@ export function defaultFields(): DetailFields {
     addtime: [],
     djs: '',
     ...DEFAULT_CENTRE,
-    covers: [{ ...DEFAULT_CENTRE, iconPath: 'static/qd.png' }],
+    covers: [{ ...DEFAULT_CENTRE, iconPath: TECHNICIAN_ICON }],
   }
 }
 
@@ -68,7 +69,7 @@ export function detailFields(data: Loose<OrderDetail> | undefined): Omit<DetailF
   const d = recordOf<Loose<OrderDetail>>(data)
   const distance = textOf(d.distance)
   return {
-    zt: orderStatus(textOf(d.status)).label,
+    zt: orderStatus(d.status).label,
     phone: textOf(d.mobile),
     juli: distance === '' ? '' : `${distance}km`,
     type: numberOr(d.type, ''),

@@ -179,6 +179,14 @@ describe('project rows', () => {
     expect(topPage.value?.ctx.query).toEqual({ id: '2' })
   })
 
+  it('an id holding query characters reaches the skill course whole', async () => {
+    answer(PROJECTS, ok([project(1, { id: '1&x=2#y' })]))
+    await open()
+    projects()[0]?.querySelector<HTMLElement>('button')?.click()
+    await settle()
+    expect(topPage.value?.ctx.query).toEqual({ id: '1&x=2#y' })
+  })
+
   it.each([
     [2, 400],
     [4, 440],

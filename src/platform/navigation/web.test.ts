@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebNavigation } from './web'
-import { sheetShown } from '../sheets/shown'
+import { sheetShown } from '@/test/sheets'
 
 const dest = { latitude: 37.5408, longitude: 121.3987, name: '南大街118号' }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSimulatedScanner } from './simulated'
-import { sheetShown } from '../sheets/shown'
+import { sheetShown } from '@/test/sheets'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 

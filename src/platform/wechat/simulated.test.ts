@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSimulatedWeChat } from './simulated'
-import { sheetShown } from '../sheets/shown'
+import { sheetShown } from '@/test/sheets'
 
 function tap(text: string): void {
   const el = [...document.querySelectorAll<HTMLElement>('.platform-sheet button')].find((b) => b.textContent?.includes(text))

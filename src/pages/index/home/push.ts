@@ -1,15 +1,16 @@
 import { openServerAddress } from '@/app/router'
+import { recordOf } from '@/core/envelope'
 import { useScope } from '@/core/scope'
 import { getItem } from '@/core/storage'
 import { platform, type PushNotification } from '@/platform'
 
 /** The stored user id followed by "js"; "js" alone before sign-in. */
-export function pushAlias(id: string): string {
+function pushAlias(id: string): string {
   return `${id}js`
 }
 
 /** The page address in a notification's extras, or null when it carries none. */
-export function notificationAddress(extras: unknown): string | null {
+function notificationAddress(extras: unknown): string | null {
   if (typeof extras !== 'string') return null
   let value: unknown
   try {
@@ -17,8 +18,7 @@ export function notificationAddress(extras: unknown): string | null {
   } catch {
     return null
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const url = (value as Record<string, unknown>).url
+  const url = recordOf<{ url: unknown }>(value).url
   return typeof url === 'string' && url !== '' ? url : null
 }
 

@@ -1,3 +1,4 @@
+import { nowSeconds } from '../services/clock'
 import type { Db } from './open'
 
 type Kind = 'banner' | 'banner2' | 'nav' | 'goods'
@@ -21,13 +22,13 @@ const HOME_ITEMS: [Kind, string, string, string, number][] = [
 ]
 
 /** Home screen content for a database that has none yet; runs once per database. */
-export function seedOrderDemo(db: Db): boolean {
+export function seedHomeDemo(db: Db): boolean {
   const mark = db.prepare("SELECT value FROM meta WHERE key = 'seeded_home'").pluck()
   if (mark.get() !== undefined) return false
   const insert = db.prepare('INSERT INTO home_items (kind, image, name, link, goods_id, sort) VALUES (?, ?, ?, ?, ?, ?)')
   db.transaction(() => {
     HOME_ITEMS.forEach(([kind, image, name, link, goodsId], i) => insert.run(kind, image, name, link, goodsId, i))
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_home', ?)").run(String(Math.floor(Date.now() / 1000)))
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_home', ?)").run(String(nowSeconds()))
   })()
   return true
 }
