@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
-import { settle, toastTexts } from '@/test/host'
+import { clearOverlays, settle, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import AlarmButton from './AlarmButton.vue'
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  clearOverlays()
 })
 
 const button = () => wrapper!.get<HTMLButtonElement>('.alarm-button').element

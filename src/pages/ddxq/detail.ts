@@ -1,5 +1,5 @@
 import type { orderDetail } from '#contract/records'
-import { recordOf, textOf, type Loose } from '@/core/envelope'
+import { numberOf, recordOf, textOf, type Loose } from '@/core/envelope'
 import { timeStamp } from '@/core/format'
 import { TECHNICIAN_ICON } from '@/core/order-markers'
 import { orderStatus } from '@/core/order-status'
@@ -59,10 +59,7 @@ export function defaultFields(): DetailFields {
   }
 }
 
-const numberOr = <T>(v: unknown, fallback: T): number | T => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
+const numberOr = <T>(v: unknown, fallback: T): number | T => numberOf(v) ?? fallback
 
 /** The shown fields of an order answer; a field the answer lacks is shown empty. */
 export function detailFields(data: Loose<OrderDetail> | undefined): Omit<DetailFields, 'id' | 'bbjj' | 'djs' | 'covers'> {

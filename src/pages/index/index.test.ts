@@ -7,7 +7,7 @@ import { pageState, switchTab, topPage } from '@/app/router/stack'
 import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { getItem, setItem } from '@/core/storage'
-import { currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock } from '@/test/host'
+import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { platform } from '@/platform'
 
@@ -69,7 +69,7 @@ afterEach(() => {
   unmountApp()
   vi.useRealTimers()
   vi.restoreAllMocks()
-  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  clearOverlays()
 })
 
 describe('start-up', () => {

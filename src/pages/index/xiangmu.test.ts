@@ -7,7 +7,7 @@ import type { RouteDef } from '@/app/router/routes'
 import { topPage } from '@/app/router/stack'
 import { platform } from '@/platform'
 import type { PositionFix } from '@/platform/types'
-import { currentRoute, dialog, mountApp, settle, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { clearOverlays, currentRoute, dialog, mountApp, settle, toastTexts, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { applyState } from './xiangmu/row-state'
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   closeDialog()
-  document.querySelectorAll('.van-toast').forEach((t) => t.remove())
+  clearOverlays()
   unmountApp()
   platform.storage.clear()
   vi.useRealTimers()
