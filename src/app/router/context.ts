@@ -47,5 +47,6 @@ export function usePageContext(): PageContext | undefined {
 }
 
 export function runHooks<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
-  for (const h of hooks) h(...args)
+  // A copy: a step may unmount a component, which removes its own steps from the list.
+  for (const h of [...hooks]) h(...args)
 }

@@ -1,10 +1,18 @@
-import { usePageContext, type PageHooks } from './context'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Query } from './address'
+import { usePageContext, type PageHooks } from './context'
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
-  const ctx = usePageContext()
   // Outside a page host (a component shown elsewhere) the steps never come.
-  ;(ctx?.hooks[name] as PageHooks[K][number][] | undefined)?.push(fn)
+  const hooks = usePageContext()?.hooks[name] as PageHooks[K][number][] | undefined
+  if (!hooks) return
+  hooks.push(fn)
+  // A component that goes away while its page stays takes its steps with it.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      const i = hooks.indexOf(fn)
+      if (i >= 0) hooks.splice(i, 1)
+    })
 }
 
 /** Once, with the query parameters as texts. */

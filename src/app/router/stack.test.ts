@@ -141,6 +141,27 @@ describe('server-given addresses', () => {
   })
 })
 
+describe('lifecycle steps of a part of a page', () => {
+  it('end when that part goes away while its page stays', async () => {
+    const shown = ref(true)
+    const part = defineComponent({
+      setup() {
+        onShow(() => events.push('part:show'))
+        return () => h('i')
+      },
+    })
+    const page = defineComponent({ setup: () => () => h('div', shown.value ? [h(part)] : []) })
+    await mountApp((route) => Promise.resolve(route.tab === 0 ? page : probe('other')))
+    shown.value = false
+    await settle()
+    events.length = 0
+    await openPage('/pages/qianbao/qianbao')
+    navigateBack()
+    await settle()
+    expect(events).not.toContain('part:show')
+  })
+})
+
 describe('pull-down refresh', () => {
   it('runs on the marked tab pages only, whatever handler a page has', async () => {
     const wrapper = await mountApp(probes)
