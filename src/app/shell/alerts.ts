@@ -1,8 +1,7 @@
-import { stopPullDownRefresh } from '@/app/router/refresh'
 import { removeTabBarBadge, setTabBarBadge } from '@/app/router/tabbar'
 import { api } from '@/core/api'
 import { CODE_OK } from '@/core/envelope'
-import { hideLoading } from '@/core/feedback/loading'
+import { endLoading } from '@/core/feedback/end-loading'
 import { platform } from '@/platform'
 
 export const POLL_MS = 3000
@@ -10,11 +9,6 @@ export const ALERT_SOUND = 'static/yin1.mp3'
 /** The "快速抢单" entry. */
 export const GRAB_TAB = 2
 
-/** Every poll completion ends whatever overlay or refresh animation is showing. */
-function settle(): void {
-  hideLoading()
-  stopPullDownRefresh()
-}
 
 /** The badge text for a count: the number itself when above 0, none otherwise. */
 export function badgeText(data: unknown): string | null {
@@ -24,7 +18,8 @@ export function badgeText(data: unknown): string | null {
 /** Badge refresh: the count of orders to grab on tab 2. */
 export async function jiaobiao(): Promise<void> {
   const ans = await api.userjs.getJsOrdernum()
-  settle()
+  // Every completion ends whatever overlay or refresh animation is showing.
+  endLoading()
   // No answer keeps the last badge.
   if (!ans) return
   const text = ans.code === CODE_OK ? badgeText(ans.data) : null
@@ -36,7 +31,7 @@ export async function jiaobiao(): Promise<void> {
 export function pollTick(): void {
   void api.userjs.play().then((ans) => {
     if (ans?.code === CODE_OK) platform.audio.play(ALERT_SOUND)
-    settle()
+    endLoading()
   })
   void jiaobiao()
 }
