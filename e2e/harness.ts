@@ -52,7 +52,10 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     headless: true,
   })
   const context = await browser.newContext(PHONE)
+  // Once per tab: a reload must find what the app itself stored or cleared since.
   await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('road-storage-written')) return
+    sessionStorage.setItem('road-storage-written', '1')
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
   }, storage)
   await context.addInitScript(countSounds)
