@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '../../src/app/router/routes'
+import { findRoute } from '../../src/router/routes'
 import { seedHomeDemo } from '../db/seed-home'
 import { addProject } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import PlainPage from '@/components/PlainPage.vue'
-import type { RouteDef } from './router/routes'
+import type { RouteDef } from '@/router/routes'
 
 // Each route's page lives at src/pages/<route>.vue and is split into its own chunk.
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RouteDef } from '@/app/router/routes'
+import type { RouteDef } from '@/router/routes'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
-import { topPage } from '@/app/router/stack'
+import { topPage } from '@/router/stack'
 import NewsTicker from './NewsTicker.vue'
 
 useMsw()

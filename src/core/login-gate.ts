@@ -1,4 +1,4 @@
-import { navigateTo, onShow } from '@/app/router'
+import { navigateTo, onShow } from '@/router'
 import type { ContractApi } from './api-types'
 import { isSignedOut } from './envelope'
 import { showModal } from './feedback/modal'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { stopPullDownRefresh } from '@/app/router/refresh'
+import { stopPullDownRefresh } from '@/router/refresh'
 import { listOf, type Answer, type Loose } from './envelope'
 
 export interface PagedState<Row> {

@@ -1,4 +1,4 @@
-import { serverUrl } from '@/app/config'
+import { serverUrl } from '@/core/config'
 import { toEnvelope, type Answer } from './envelope'
 import { getItem } from './storage'
 

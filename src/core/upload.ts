@@ -1,4 +1,4 @@
-import { serverUrl } from '@/app/config'
+import { serverUrl } from '@/core/config'
 import { endpoints } from './endpoints'
 import { recordOf, textOf } from './envelope'
 import { hideLoading, showLoading } from './feedback/loading'

@@ -1,8 +1,8 @@
 import { closeDialog } from 'vant'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { routes } from '@/app/router/routes'
-import { navigateTo, switchTab } from '@/app/router/stack'
+import { routes } from '@/router/routes'
+import { navigateTo, switchTab } from '@/router/stack'
 import { mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { server, useMsw } from '@/test/msw'
 

@@ -3,8 +3,8 @@ import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
 import { loadPage } from '@/app/pages'
-import type { RouteDef } from '@/app/router/routes'
-import { launch, navigateTo, pageState, resetPages, setPageLoader, topPage } from '@/app/router/stack'
+import type { RouteDef } from '@/router/routes'
+import { launch, navigateTo, pageState, resetPages, setPageLoader, topPage } from '@/router/stack'
 import { createPlatform, installPlatform } from '@/platform'
 
 /** Fake clocks for timers; the network and promises still run. */

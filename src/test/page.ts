@@ -1,6 +1,6 @@
 import { defineComponent, type Component } from 'vue'
 import { loadPage } from '@/app/pages'
-import { findRoute, type RouteDef } from '@/app/router/routes'
+import { findRoute, type RouteDef } from '@/router/routes'
 import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { settle } from '@/test/host'

@@ -1,4 +1,4 @@
-import { removeTabBarBadge, setTabBarBadge } from '@/app/router/tabbar'
+import { removeTabBarBadge, setTabBarBadge } from '@/router/tabbar'
 import { api } from '@/core/api'
 import { CODE_OK } from '@/core/envelope'
 import { endLoading } from '@/core/feedback/end-loading'

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
-import { navigateBack } from '@/app/router/stack'
+import { navigateBack } from '@/router/stack'
 import { mountApp, openPage, settle, unmountApp } from '@/test/host'
 import { useMsw } from '@/test/msw'
 import { blankTabPages } from '@/test/page'

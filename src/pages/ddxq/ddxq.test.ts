@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, topPage } from '@/app/router/stack'
+import { navigateBack, topPage } from '@/router/stack'
 import { subscribe } from '@/core/bus'
 import { createScope, type Scope } from '@/core/scope'
 import { platform } from '@/platform'

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/app/router'
+import { navigateBack } from '@/router'
 import {
   blankTabPages,
   clearOverlays,

@@ -1,4 +1,4 @@
-import { openServerAddress } from '@/app/router'
+import { openServerAddress } from '@/router'
 import { recordOf } from '@/core/envelope'
 import { useScope } from '@/core/scope'
 import { getItem } from '@/core/storage'
