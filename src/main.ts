@@ -5,8 +5,9 @@ import { config, loadConfig, serverUrl } from '@/core/config'
 import { APP_VERSION } from '@/platform/identity'
 import './app/global.css'
 import { loadPage } from './app/pages'
-import { closeTo, launch, setPageLoader } from '@/router/stack'
-import { installHistory } from '@/router/history'
+import { goBackGesture, launch, pageUrl, setPageLoader, topPage } from '@/router'
+import { installHistory, startAddress } from '@/router/history'
+import { pageState } from '@/router/stack'
 import { startShell } from './app/shell'
 import { createPlatform, installPlatform } from './platform'
 
@@ -20,10 +21,17 @@ async function start(): Promise<void> {
     }),
   )
   setPageLoader(loadPage)
-  installHistory(closeTo)
   startShell()
   // The splash in index.html stays until the first page is drawn.
-  await launch()
+  const start = startAddress()
+  installHistory({
+    back: goBackGesture,
+    current: () => {
+      const top = topPage.value
+      return { address: top ? pageUrl(top.ctx.route.path, top.ctx.query) : '', tab: pageState.currentTab }
+    },
+  })
+  await launch(start)
   createApp(AppRoot).mount('#app')
 }
 

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { isLoading } from '@/core/feedback/loading'
+import { hideLoading, isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
 import { clearOverlays, settle, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
@@ -58,11 +58,11 @@ describe('alarm button tap', () => {
     expect(requestsTo(ALARM)[0]?.query).toEqual([['uid', '']])
   })
 
-  it('no answer: nothing shown, overlay hidden', async () => {
+  it('no answer: the technician is told it did not go out, overlay hidden', async () => {
     dropConnection(ALARM)
     await press(0)
     expect(requestsTo(ALARM)).toHaveLength(1)
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['报警失败，请检查网络后重试'])
     expect(isLoading()).toBe(false)
   })
 
@@ -73,7 +73,7 @@ describe('alarm button tap', () => {
     expect(top()).toBe('200px')
   })
 
-  it('a second tap while the first alarm is out sends nothing more', async () => {
+  it('a tap landing while the overlay is up sends nothing more', async () => {
     const release = hold(ALARM, ok())
     await press(0)
     await press(0)
@@ -81,6 +81,17 @@ describe('alarm button tap', () => {
     release()
     await settle()
     expect(toastTexts()).toEqual(['报警成功'])
+  })
+
+  it('once the shell\'s poll has hidden the overlay, a further tap sends a further alarm', async () => {
+    const release = hold(ALARM, ok())
+    await press(0)
+    hideLoading()
+    await press(0)
+    expect(requestsTo(ALARM)).toHaveLength(2)
+    release()
+    await settle()
+    expect(toastTexts()).toEqual(['报警成功', '报警成功'])
   })
 
   it('two alarms in a row, after the first answer, send two and toast twice', async () => {

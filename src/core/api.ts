@@ -1,6 +1,7 @@
 import type { ContractApi, EndpointInfo, EndpointTable } from './api-types'
 import type { Answer } from './envelope'
 import { endpoints } from './endpoints'
+import { endLoading } from './feedback/end-loading'
 import { request, type Params } from './request'
 import { useScope } from './scope'
 
@@ -39,8 +40,17 @@ export function createApi(wrap: Wrap = (p) => p): ContractApi {
 /** For the shell and other app-lifetime code. */
 export const api = createApi()
 
-/** A page's calls: an answer that arrives after the page has closed is dropped. */
+/**
+ * A page's calls: an answer that arrives after the page has closed is dropped, so nothing of
+ * the page is touched. The shared completion steps still run, or an overlay the page put up
+ * for that request would stay until the next poll.
+ */
 export function usePageApi(): ContractApi {
   const scope = useScope()
-  return createApi((p) => scope.guard(p))
+  return createApi((p) => {
+    void p.finally(() => {
+      if (!scope.alive) endLoading()
+    })
+    return scope.guard(p)
+  })
 }

@@ -1,12 +1,6 @@
-import { fetchWithTimeout, sessionHeaders } from './request'
+import { exchange, sessionHeaders } from './request'
 
 /** Downloads a picture with the session headers; done only on HTTP 200. */
-export async function downloadFile(url: string): Promise<Blob | null> {
-  const res = await fetchWithTimeout(url, { method: 'GET', headers: sessionHeaders() })
-  if (!res || res.status !== 200) return null
-  try {
-    return await res.blob()
-  } catch {
-    return null
-  }
+export function downloadFile(url: string): Promise<Blob | null> {
+  return exchange(url, { method: 'GET', headers: sessionHeaders() }, (res) => (res.status === 200 ? res.blob() : Promise.resolve(null)))
 }

@@ -35,12 +35,22 @@ export function toEnvelope<T>(body: unknown): Answer<T> {
   }
 }
 
-export const isOk = (a: Answer): a is Envelope => a !== null && a.code === CODE_OK
-export const isSignedOut = (a: Answer): boolean => a !== null && a.code === CODE_SIGNED_OUT
+/** The one success test: the server accepted (code 1). */
+export const isOk = <T>(a: Answer<T>): a is Envelope<T> & { code: typeof CODE_OK } => a !== null && a.code === CODE_OK
+/** The token is missing or no longer valid (code 10001). */
+export const isSignedOut = (a: Answer<unknown>): boolean => a !== null && a.code === CODE_SIGNED_OUT
 
-/** The answer's `data` as a list; anything else is an empty list. Null entries are dropped: no row can be read from them. */
+/** The answer's `data` as a list of rows; anything else is an empty list. Null rows are dropped: nothing can be read from them. */
 export function listOf<T>(data: T[] | unknown): T[] {
   return Array.isArray(data) ? (data as (T | null | undefined)[]).filter((v): v is T => v != null) : []
+}
+
+/**
+ * The answer's `data` as a list whose places matter (the k-th count belongs to the k-th
+ * category): an unreadable entry stays at its place as an empty record.
+ */
+export function positionalOf<T extends object>(data: T[] | unknown): Partial<T>[] {
+  return Array.isArray(data) ? (data as unknown[]).map((v) => recordOf<T>(v)) : []
 }
 
 /** The answer's `data` as a record; anything else is an empty record. */
@@ -52,6 +62,19 @@ export function recordOf<T extends object>(data: T | unknown): Partial<T> {
 export function numberOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : null
+}
+
+/** A count as the server sends it (number or numeric text); anything else is 0. */
+export function countOf(v: unknown): number {
+  return numberOf(v) ?? 0
+}
+
+/**
+ * A number held as text (a stored coordinate, a query id) for a parameter the contract types as
+ * a number. Absent or unreadable stays undefined, so it still travels as an empty value.
+ */
+export function numberParam(text: string): number | undefined {
+  return numberOf(text) ?? undefined
 }
 
 /** A server value shown as text: absent and non-scalar values are the empty text. */

@@ -3,7 +3,10 @@ import { answer, dropConnection, hold, ok, requestsTo, seen, server, useMsw } fr
 import { settle, useFakeClock } from '@/test/host'
 import { http, HttpResponse } from 'msw'
 import { api } from './api'
+import { platformUnreachable } from './connection'
+import { downloadFile } from './download'
 import { encodeQuery, request, TIMEOUT_MS } from './request'
+import { uploadImage } from './upload'
 import { setItem } from './storage'
 
 useMsw()
@@ -71,6 +74,39 @@ describe('time-out', () => {
     await settle()
     expect(result).toBeNull()
     release()
+  })
+
+  // Headers arrive at once, then the body never ends.
+  const stalling = () =>
+    new HttpResponse(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"code":1,')) }), {
+      headers: { 'content-type': 'application/json' },
+    })
+
+  it.each([
+    ['a request', () => request('GET', '/api/stall')],
+    ['an upload', () => uploadImage(new File([new Uint8Array([1])], 'a.png'))],
+    ['a download', () => downloadFile('http://pictures.invalid/api/stall')],
+  ])('%s whose body stalls after the headers gives up at 60 s', async (_, start) => {
+    server.use(http.all('*/api/stall', stalling), http.post('*/api/UpImg/upimg', stalling))
+    let result: unknown = 'pending'
+    void start().then((a) => (result = a))
+    await settle()
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    expect(result).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(result).toBeNull()
+  })
+})
+
+describe('reachability', () => {
+  it('is lost when no answer comes and back with the next answer, a refusal too', async () => {
+    dropConnection('/api/gone')
+    await request('GET', '/api/gone')
+    expect(platformUnreachable.value).toBe(true)
+    answer('/api/back', { code: 0, msg: 'no', data: null })
+    await request('GET', '/api/back')
+    expect(platformUnreachable.value).toBe(false)
   })
 })
 

@@ -1,13 +1,21 @@
 import { serverUrl } from '@/core/config'
+import { noteReached, noteUnreachable } from './connection'
 import { toEnvelope, type Answer } from './envelope'
 import { getItem } from './storage'
 
 export type Method = 'GET' | 'POST'
 export type Params = Record<string, unknown>
 
-/** Requests, uploads and downloads give up after this long. */
+/** Requests, uploads and downloads alike: the whole exchange, headers and body. */
 export const TIMEOUT_MS = 60000
 export const DEVICE_TYPE = 'web'
+
+// Once the app has quit, nothing more goes to the platform.
+let halted = false
+
+export function haltRequests(): void {
+  halted = true
+}
 
 /** The two headers every call to the API server carries. */
 export function sessionHeaders(): Record<string, string> {
@@ -28,22 +36,41 @@ export function encodeQuery(params: Params): string {
     .join('&')
 }
 
-/** fetch with the standard time-out; resolves null on any network failure. */
-export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response | null> {
+/**
+ * One HTTP exchange under the standard time-out, which runs until the body has been read, so a
+ * body that stalls after its headers ends like no answer. Resolves null on any network failure.
+ */
+export async function exchange<T>(url: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T | null> {
+  if (halted) return null
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), TIMEOUT_MS)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      ctl.abort()
+      resolve(null)
+    }, TIMEOUT_MS)
+  })
+  const run = async (): Promise<T | null> => {
+    try {
+      const res = await fetch(url, { ...init, signal: ctl.signal })
+      noteReached()
+      return await read(res)
+    } catch {
+      if (!ctl.signal.aborted) noteUnreachable()
+      return null
+    }
+  }
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } catch {
-    return null
+    const result = await Promise.race([run(), expired])
+    if (result === null && ctl.signal.aborted) noteUnreachable()
+    return result
   } finally {
     clearTimeout(timer)
   }
 }
 
-/** Reads a response body as an envelope; unreadable bodies count as no answer. */
-export async function readEnvelope<T>(res: Response | null): Promise<Answer<T>> {
-  if (!res) return null
+/** Reads a body as an envelope; one that is not an envelope counts as no answer. */
+async function envelopeOf<T>(res: Response): Promise<Answer<T>> {
   try {
     return toEnvelope<T>(JSON.parse(await res.text()))
   } catch {
@@ -51,11 +78,16 @@ export async function readEnvelope<T>(res: Response | null): Promise<Answer<T>> 
   }
 }
 
+/** An exchange whose answer is a result envelope (the API and the picture upload). */
+export async function exchangeEnvelope<T>(url: string, init: RequestInit): Promise<Answer<T>> {
+  return (await exchange(url, init, envelopeOf<T>)) ?? null
+}
+
 /**
  * The standard request. Never throws: it resolves to the answer's envelope, or to null when
  * there was no usable answer, and leaves what to show to the caller.
  */
-export async function request<T = unknown>(method: Method, path: string, params: Params = {}): Promise<Answer<T>> {
+export function request<T = unknown>(method: Method, path: string, params: Params = {}): Promise<Answer<T>> {
   const headers = sessionHeaders()
   let url = serverUrl(path)
   const init: RequestInit = { method, headers }
@@ -66,5 +98,5 @@ export async function request<T = unknown>(method: Method, path: string, params:
     init.headers = { ...headers, 'Content-Type': 'application/json' }
     init.body = JSON.stringify(params)
   }
-  return readEnvelope<T>(await fetchWithTimeout(url, init))
+  return exchangeEnvelope<T>(url, init)
 }

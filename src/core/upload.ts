@@ -3,7 +3,7 @@ import { endpoints } from './endpoints'
 import { recordOf, textOf } from './envelope'
 import { hideLoading, showLoading } from './feedback/loading'
 import { toast } from './feedback/toast'
-import { fetchWithTimeout, readEnvelope, sessionHeaders } from './request'
+import { exchangeEnvelope, sessionHeaders } from './request'
 import { platform } from '@/platform'
 
 export const UPLOAD_HIDE_MS = 100
@@ -16,12 +16,11 @@ export async function uploadImage(file: Blob, name = 'image'): Promise<string | 
   showLoading()
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
-  const res = await fetchWithTimeout(serverUrl(endpoints.UpImg.upimg.path), {
+  const ans = await exchangeEnvelope<{ url: string }>(serverUrl(endpoints.UpImg.upimg.path), {
     method: 'POST',
     headers: sessionHeaders(),
     body: form,
   })
-  const ans = await readEnvelope<{ url: string }>(res)
   setTimeout(hideLoading, UPLOAD_HIDE_MS)
   if (!ans) return null
   const url = ans.code === 1 ? textOf(recordOf<{ url: string }>(ans.data).url) : ''

@@ -2,8 +2,9 @@ export { parseQuery, resolveAddress, type Query, type Target } from './address'
 export { usePageContext, type PageContext } from './context'
 export { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 export { stopPullDownRefresh } from './refresh'
-export { ENTRY_ROUTE, findRoute, routes, tabRoutes, type RouteDef } from './routes'
+export { ENTRY_ROUTE, findRoute, pageUrl, routes, tabRoutes, type QueryValue, type RouteDef, type RoutePath } from './routes'
 export {
+  goBackGesture,
   launch,
   navigateBack,
   navigateTo,
@@ -17,4 +18,5 @@ export {
   type LivePage,
 } from './stack'
 export { removeTabBarBadge, setTabBarBadge, tabBadges, tabEntries } from './tabbar'
-export { openServerAddress } from './server-address'
+export { openServerAddress, useServerAddress } from './server-address'
+export { whileOpen } from './dismiss'

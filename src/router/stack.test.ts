@@ -2,12 +2,14 @@ import { PullRefresh } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { usePageApi } from '@/core/api'
+import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { currentRoute, mountApp, openPage, settle, stackRoutes, unmountApp } from '@/test/host'
 import { hold, ok, useMsw } from '@/test/msw'
 import { onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 import type { RouteDef } from './routes'
+import { whileOpen } from './dismiss'
 import { openServerAddress } from './server-address'
-import { closeTo, navigateBack, navigateTo, pageState, redirectTo, selectTab, switchTab } from './stack'
+import { goBackGesture, navigateBack, navigateTo, pageState, redirectTo, selectTab, switchTab } from './stack'
 
 useMsw()
 afterEach(unmountApp)
@@ -107,12 +109,45 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual([])
   })
 
-  it('the browser back button goes back one page', async () => {
+  it('the back gesture goes back one page, and on a tab page stays', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
     await openPage('/pages/mingxi/mingxi')
-    closeTo(1)
+    goBackGesture()
     expect(stackRoutes()).toEqual(['pages/qianbao/qianbao'])
+    goBackGesture()
+    goBackGesture()
+    expect([stackRoutes(), currentRoute()]).toEqual([[], 'pages/index/index'])
+  })
+
+  it('the back gesture closes an open sheet before it leaves the page', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    const closed = vi.fn()
+    whileOpen(closed)
+    goBackGesture()
+    expect([closed.mock.calls.length, stackRoutes()]).toEqual([1, ['pages/qianbao/qianbao']])
+    goBackGesture()
+    expect(stackRoutes()).toEqual([])
+  })
+
+  it('a relative address resolves against the page that opens it, not the page on top', async () => {
+    await mountApp(probes)
+    await openPage('/pages/login/login/login')
+    expect(await navigateTo('../verificationcode/verificationcode', 'pages/login/login/login')).toBe(true)
+    expect(await navigateTo('../qianbao/qianbao', 'pages/index/index')).toBe(true)
+    expect(stackRoutes()).toEqual(['pages/login/login/login', 'pages/login/verificationcode/verificationcode', 'pages/qianbao/qianbao'])
+  })
+
+  it('an address of our own that names no page fails loudly', async () => {
+    await mountApp(probes)
+    await expect(navigateTo('/pages/nope/nope')).rejects.toThrow(/names no page/)
+  })
+
+  it('starts on the page a reload or a shared link names, above its tab', async () => {
+    await mountApp(probes, undefined, { address: '/pages/ddxq/ddxq?id=5', tab: 3 })
+    expect([currentRoute(), pageState.currentTab, stackRoutes()]).toEqual(['pages/ddxq/ddxq', 3, ['pages/ddxq/ddxq']])
+    expect(pageState.stack[0]?.ctx.query).toEqual({ id: '5' })
   })
 
   it('only the top page is visible', async () => {
@@ -191,5 +226,26 @@ describe('a closed page', () => {
     release()
     await settle()
     expect(applied).not.toHaveBeenCalled()
+  })
+
+  it('still ends the overlay its request put up', async () => {
+    const release = hold('/api/userjs/callPost', ok())
+    const page = defineComponent({
+      setup() {
+        const api = usePageApi()
+        onLoad(() => {
+          showLoading()
+          void api.userjs.callPost({ uid: '' }).then(hideLoading)
+        })
+        return () => h('div', 'submitting')
+      },
+    })
+    await mountApp((route) => Promise.resolve(route.tab === undefined ? page : probe('tab')))
+    await openPage('/pages/qianbao/qianbao')
+    navigateBack()
+    expect(isLoading()).toBe(true)
+    release()
+    await settle()
+    expect(isLoading()).toBe(false)
   })
 })

@@ -1,8 +1,9 @@
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { resolveAddress, type Target } from './address'
 import { createPageContext, runHooks, type PageContext } from './context'
-import { dropEntries, pushEntry } from './history'
-import { ENTRY_ROUTE, findRoute, tabRoutes, type RouteDef } from './routes'
+import { dismissTop } from './dismiss'
+import { reflectTop } from './history'
+import { ENTRY_ROUTE, findRoute, pageUrl, tabRoutes, type RouteDef, type RoutePath } from './routes'
 
 export interface LivePage {
   readonly ctx: PageContext
@@ -32,8 +33,24 @@ export const topPage = computed<LivePage | undefined>(
   () => state.stack[state.stack.length - 1] ?? state.tabs.find((p) => p.ctx.route.tab === state.currentTab),
 )
 
-function currentRoute(): string {
+function currentRoute(): RoutePath {
   return topPage.value?.ctx.route.path ?? ENTRY_ROUTE
+}
+
+/** The address bar follows the page on top. */
+function reflect(): void {
+  const top = topPage.value
+  if (top) reflectTop(pageUrl(top.ctx.route.path, top.ctx.query), state.currentTab)
+}
+
+/**
+ * Resolves an address of our own code. One that names no route is a programming error: it
+ * fails loudly in development and tests, and is refused quietly in a build.
+ */
+function resolveOwn(address: string, from: RoutePath): Target | null {
+  const target = resolveAddress(address, from)
+  if (!target && import.meta.env.DEV) throw new Error(`"${address}" (opened from ${from}) names no page of the route table`)
+  return target
 }
 
 async function create(target: Target): Promise<LivePage> {
@@ -65,9 +82,12 @@ function close(pages: LivePage[]): void {
 // Addresses being opened right now: a double tap on a link must not stack the page twice.
 const opening = new Set<string>()
 
-/** Open page: the addressed page goes on top. A tab page cannot be opened this way. */
-export async function navigateTo(address: string): Promise<boolean> {
-  const target = resolveAddress(address, currentRoute())
+/**
+ * Open page: the addressed page goes on top. A relative address is resolved against the page
+ * that opens it (`from`; the page on top when not given). A tab page cannot be opened this way.
+ */
+export async function navigateTo(address: string, from: RoutePath = currentRoute()): Promise<boolean> {
+  const target = resolveOwn(address, from)
   if (!target || target.route.tab !== undefined) return false
   const key = `${target.route.path}?${JSON.stringify(target.query)}`
   if (opening.has(key)) return false
@@ -75,7 +95,7 @@ export async function navigateTo(address: string): Promise<boolean> {
   try {
     const page = await create(target)
     state.stack = [...state.stack, page]
-    pushEntry(state.stack.length)
+    reflect()
     return true
   } finally {
     opening.delete(key)
@@ -83,32 +103,40 @@ export async function navigateTo(address: string): Promise<boolean> {
 }
 
 /** Redirect: the current page is closed and the addressed one opened in its place. */
-export async function redirectTo(address: string): Promise<boolean> {
-  const target = resolveAddress(address, currentRoute())
+export async function redirectTo(address: string, from: RoutePath = currentRoute()): Promise<boolean> {
+  const target = resolveOwn(address, from)
   if (!target || target.route.tab !== undefined) return false
   const page = await create(target)
   const closed = state.stack.slice(-1)
   state.stack = [...state.stack.slice(0, -1), page]
-  if (closed.length === 0) pushEntry(state.stack.length)
   close(closed)
+  reflect()
   return true
 }
 
-/** Go back: closes the top n pages; the page below shows again. */
-export function navigateBack(n = 1): void {
-  const count = Math.min(Math.max(1, Math.floor(n)), state.stack.length)
-  if (count === 0) return
-  closeTo(state.stack.length - count)
-  dropEntries(count)
-}
-
-/** Closes pages until `depth` are left open over the tabs (the browser's back lands here). */
-export function closeTo(depth: number): void {
+/** Closes pages until `depth` are left open over the tabs. */
+function closeTo(depth: number): void {
   if (depth >= state.stack.length) return
   const closed = state.stack.slice(depth)
   state.stack = state.stack.slice(0, depth)
   close(closed)
   showTop()
+  reflect()
+}
+
+/** Go back: closes the top n pages; the page below shows again. */
+export function navigateBack(n = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(n)), state.stack.length)
+  if (count > 0) closeTo(state.stack.length - count)
+}
+
+/**
+ * The phone's back gesture (the browser's back button): an open sheet or dialog closes first,
+ * then the top page; on a tab page it does nothing, so the app is never left by accident.
+ */
+export function goBackGesture(): void {
+  if (dismissTop()) return
+  navigateBack(1)
 }
 
 // Tab pages being created: a second tap before the first one's page has loaded must not make
@@ -137,13 +165,13 @@ async function showTab(route: RouteDef): Promise<void> {
   state.stack = []
   state.currentTab = position
   close(closed)
-  dropEntries(closed.length)
   if (changed) showTop()
+  reflect()
 }
 
 /** Switch tab: shows a tab page and closes every page that is not one. */
-export async function switchTab(address: string): Promise<boolean> {
-  const target = resolveAddress(address, currentRoute())
+export async function switchTab(address: string, from: RoutePath = currentRoute()): Promise<boolean> {
+  const target = resolveOwn(address, from)
   if (!target || target.route.tab === undefined) return false
   await showTab(target.route)
   return true
@@ -157,10 +185,16 @@ export async function selectTab(position: number): Promise<boolean> {
   return true
 }
 
-/** Starts the app on its entry page. */
-export async function launch(): Promise<void> {
-  const entry = findRoute(ENTRY_ROUTE)
-  if (entry) await showTab(entry)
+/**
+ * Starts the app on its entry page, or on the page a reload or a shared link names: a tab
+ * page directly, any other page above the tab it was opened from (the entry tab by default).
+ */
+export async function launch(start: { address: string; tab: number | null } = { address: '', tab: null }): Promise<void> {
+  const target = start.address ? resolveAddress(start.address, ENTRY_ROUTE) : null
+  const under = target?.route.tab ?? start.tab ?? 0
+  const tab = tabRoutes.find((r) => r.tab === under) ?? findRoute(ENTRY_ROUTE)
+  if (tab) await showTab(tab)
+  if (target && target.route.tab === undefined) await navigateTo(start.address, ENTRY_ROUTE)
 }
 
 /** Back to a state with no pages, for tests. */

@@ -3,13 +3,14 @@ import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
 import { loadPage } from '@/app/pages'
+import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
-import { launch, navigateTo, pageState, resetPages, setPageLoader, topPage } from '@/router/stack'
+import { launch, navigateTo, pageState, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
 import { createPlatform, installPlatform } from '@/platform'
 
 /** Fake clocks for timers; the network and promises still run. */
 export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] })
 }
 
 /** Lets answers arrive and the DOM update, without moving the fake clock. */
@@ -33,11 +34,12 @@ let wrapper: VueWrapper | null = null
 export async function mountApp(
   loader: (route: RouteDef) => Promise<Component> = loadPage,
   onError?: (err: unknown) => void,
+  start?: Parameters<typeof launch>[0],
 ): Promise<VueWrapper> {
   installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
   resetPages()
   setPageLoader(loader)
-  await launch()
+  await launch(start)
   wrapper?.unmount()
   wrapper = mount(AppRoot, { attachTo: document.body, global: onError ? { config: { errorHandler: onError } } : {} })
   await settle()
@@ -49,6 +51,33 @@ export async function openPage(address: string): Promise<void> {
   await navigateTo(address)
   await settle()
 }
+
+/** Shows a tab page, as the tab bar would. */
+export async function openTab(path: RouteDef['path']): Promise<void> {
+  await switchTab(`/${path}`)
+  await settle()
+}
+
+/** The user scrolls the page shown to its end. */
+export async function reachBottom(): Promise<void> {
+  runHooks(topPage.value?.ctx.hooks.reachBottom ?? [])
+  await settle()
+}
+
+/** The user pulls the page shown down; its animation runs until the page ends it. */
+export async function pullDown(): Promise<void> {
+  const top = topPage.value
+  if (!top) return
+  top.ctx.refreshing.value = true
+  if (top.ctx.route.pullDown) runHooks(top.ctx.hooks.pullDown)
+  await settle()
+}
+
+/** Whether the pull-down animation of the page shown is still running. */
+export const refreshing = (): boolean => topPage.value?.ctx.refreshing.value ?? false
+
+/** The query the page shown was opened with. */
+export const shownQuery = () => topPage.value?.ctx.query
 
 export function unmountApp(): void {
   wrapper?.unmount()

@@ -1,8 +1,11 @@
 import { usePageApi } from '@/core/api'
-import { CODE_OK } from '@/core/envelope'
-import { hideLoading, showLoading } from '@/core/feedback/loading'
+import { isOk } from '@/core/envelope'
+import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { toast } from '@/core/feedback/toast'
 import { getItem } from '@/core/storage'
+
+/** Shown when an alarm got no answer at all: the technician must know it did not go out. */
+export const ALARM_LOST = '报警失败，请检查网络后重试'
 
 export interface Alarm {
   /** Sends one emergency alarm with its toasts. */
@@ -10,22 +13,20 @@ export interface Alarm {
 }
 
 /**
- * The emergency alarm of a page. The overlay that blocks a second tap can be hidden early by
- * the shell's poll, so a tap while an alarm is still out is dropped here: one alarm per tap.
+ * The emergency alarm of a page: one tap, one alarm. While the overlay is up it blocks the
+ * button, so a tap landing together with the first is dropped; once the overlay is down (by the
+ * answer, or early by the shell's poll) a further tap sends a further alarm.
  */
 export function useAlarm(): Alarm {
   const api = usePageApi()
-  let busy = false
   async function bbjja(): Promise<void> {
-    if (busy) return
-    busy = true
+    if (isLoading()) return
     showLoading()
     try {
       const ans = await api.userjs.callPost({ uid: getItem('id') })
-      if (ans === null) return
-      toast(ans.code === CODE_OK ? '报警成功' : ans.msg)
+      if (ans === null) toast(ALARM_LOST)
+      else toast(isOk(ans) ? '报警成功' : ans.msg)
     } finally {
-      busy = false
       hideLoading()
     }
   }

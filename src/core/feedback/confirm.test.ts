@@ -2,66 +2,85 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { clearOverlays, dialog, settle } from '@/test/host'
 import type { Answer } from '../envelope'
-import { confirmedAction, useConfirmedAction } from './confirm'
+import { useConfirmedAction } from './confirm'
 import { isLoading } from './loading'
+import { showModal } from './modal'
 
 const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
+const done: Answer = { code: 1, msg: 'ignored', data: null }
 
 afterEach(() => {
   closeDialog()
   clearOverlays()
 })
 
-async function run(answerWith: Answer | Promise<Answer>, choose: 'confirm' | 'cancel') {
+async function run(answerWith: Answer, choose: 'confirm' | 'cancel') {
   const send = vi.fn(() => Promise.resolve(answerWith))
   const then = vi.fn()
-  const done = confirmedAction({ question: '确定抢单吗?', send, then })
+  const result = useConfirmedAction()({ key: 'qd:1', question: '确定抢单吗?', send, then })
   await settle()
   const d = dialog()
   expect(d).toMatchObject({ title: '提示', message: '确定抢单吗?', hasCancel: true })
   d?.[choose]()
-  const result = await done
+  const outcome = await result
   await settle()
-  return { result, send, followUp: then }
+  return { outcome, sent: send.mock.calls.length, followedUp: then.mock.calls.length }
+}
+
+/** A send that waits until released. */
+function held() {
+  const waiting: ((a: Answer) => void)[] = []
+  const send = vi.fn(() => new Promise<Answer>((r) => waiting.push(r)))
+  return { send, release: (a: Answer = done) => waiting.splice(0).forEach((r) => r(a)) }
 }
 
 describe('confirmed action', () => {
-  it('cancel sends nothing', async () => {
-    const { result, send, followUp } = await run({ code: 1, msg: '', data: null }, 'cancel')
-    expect([result, send.mock.calls.length, followUp.mock.calls.length]).toEqual([false, 0, 0])
-  })
-
-  it('on success shows "操作成功", runs the follow-up and hides the overlay', async () => {
-    const { result, send, followUp } = await run({ code: 1, msg: 'ignored', data: null }, 'confirm')
-    expect([result, send.mock.calls.length, followUp.mock.calls.length]).toEqual([true, 1, 1])
-    expect(toasts()).toContain('操作成功')
+  it.each([
+    ['cancel sends nothing', done, 'cancel', [false, 0, 0], []],
+    ['success shows "操作成功" and runs the follow-up', done, 'confirm', [true, 1, 1], ['操作成功']],
+    ['a refusal shows its msg and skips the follow-up', { code: 0, msg: '订单已被抢', data: null }, 'confirm', [false, 1, 0], ['订单已被抢']],
+    ['no answer shows nothing', null, 'confirm', [false, 1, 0], []],
+  ] as const)('%s', async (_, answerWith, choose, outcome, shown) => {
+    const r = await run(answerWith, choose)
+    expect([r.outcome, r.sent, r.followedUp]).toEqual(outcome)
+    expect(toasts()).toEqual(shown)
     expect(isLoading()).toBe(false)
   })
 
-  it('a refusal shows its msg and skips the follow-up', async () => {
-    const { result, followUp } = await run({ code: 0, msg: '订单已被抢', data: null }, 'confirm')
-    expect([result, followUp.mock.calls.length]).toEqual([false, 0])
-    expect(toasts()).toContain('订单已被抢')
-  })
-
-  it('no answer shows nothing and still hides the overlay', async () => {
-    const { result } = await run(null, 'confirm')
-    expect(result).toBe(false)
-    expect(toasts()).toEqual([])
-    expect(isLoading()).toBe(false)
-  })
-
-  it('a second tap while the first is out does not send again', async () => {
-    let release!: (a: Answer) => void
-    const send = vi.fn(() => new Promise<Answer>((r) => (release = r)))
+  it('a second send of the same action on the same row waits for the first answer; another row goes', async () => {
+    const { send, release } = held()
     const act = useConfirmedAction()
-    const first = act({ question: 'q', send })
+    const first = act({ key: 'qd:1', question: 'q', send })
     await settle()
     dialog()?.confirm()
     await settle()
-    expect(await act({ question: 'q', send })).toBe(false)
-    release({ code: 1, msg: '', data: null })
-    await first
+    expect(await act({ key: 'qd:1', question: 'q', send })).toBe(false)
+    const other = act({ key: 'qd:2', question: 'q', send })
+    await settle()
+    dialog()?.confirm()
+    await settle()
+    expect(send).toHaveBeenCalledTimes(2)
+    release()
+    await Promise.all([first, other])
+  })
+
+  it.each([
+    ['replaced by another dialog', () => void showModal({ title: '提示', content: '请登录后使用!', showCancel: false })],
+    ['dismissed by the back gesture', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('a question %s counts as cancelled and holds nothing back', async (_, interrupt) => {
+    const send = vi.fn(() => Promise.resolve(done))
+    const act = useConfirmedAction()
+    const first = act({ key: 'qd:1', question: 'q', send })
+    await settle()
+    interrupt()
+    await settle()
+    expect(await first).toBe(false)
+    closeDialog()
+    await settle()
+    const again = act({ key: 'qd:1', question: 'q', send })
+    await settle()
+    dialog()?.confirm()
+    expect(await again).toBe(true)
     expect(send).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,9 +1,12 @@
 import type { Answer } from '../envelope'
+import { isOk } from '../envelope'
 import { hideLoading, showLoading } from './loading'
 import { showModal } from './modal'
 import { toast } from './toast'
 
 export interface ConfirmedAction {
+  /** The action and the row it acts on ("qd:12"): the same key is never sent twice at once. */
+  key: string
   /** The screen's question. */
   question: string
   send: () => Promise<Answer>
@@ -13,39 +16,33 @@ export interface ConfirmedAction {
   then?: () => void
 }
 
-/** Ask, then send. Resolves true when the server accepted. */
-export async function confirmedAction(action: ConfirmedAction): Promise<boolean> {
-  if (!(await showModal({ title: '提示', content: action.question }))) return false
-  showLoading()
-  try {
-    const ans = await action.send()
-    if (ans === null) return false
-    if (ans.code === 1) {
-      toast(action.success ?? '操作成功')
-      action.then?.()
-      return true
-    }
-    toast(ans.msg)
-    return false
-  } finally {
-    hideLoading()
-  }
-}
-
 /**
- * A page's confirmed actions. The overlay that blocks taps can be hidden by the shell's poll
- * while a request is still out, so a second tap is refused here until the first one is answered:
- * one confirmation never sends twice.
+ * A page's confirmed actions: ask, then send. The overlay that blocks taps can be hidden by the
+ * shell's poll while a request is still out, so once confirmed, the same action on the same row
+ * is refused until its answer is in. A question that is cancelled, dismissed or replaced by
+ * another dialog sends nothing and holds nothing back. Resolves true when the server accepted.
  */
 export function useConfirmedAction() {
-  let busy = false
+  const sending = new Set<string>()
   return async (action: ConfirmedAction): Promise<boolean> => {
-    if (busy) return false
-    busy = true
+    if (sending.has(action.key)) return false
+    if (!(await showModal({ title: '提示', content: action.question }))) return false
+    if (sending.has(action.key)) return false
+    sending.add(action.key)
+    showLoading()
     try {
-      return await confirmedAction(action)
+      const ans = await action.send()
+      if (ans === null) return false
+      if (isOk(ans)) {
+        toast(action.success ?? '操作成功')
+        action.then?.()
+        return true
+      }
+      toast(ans.msg)
+      return false
     } finally {
-      busy = false
+      sending.delete(action.key)
+      hideLoading()
     }
   }
 }

@@ -1,13 +1,22 @@
+import type { Answer, Envelope } from '../envelope'
+import { isOk } from '../envelope'
+import { usePageTimer } from '../timer'
 import { hideLoading, showLoading } from './loading'
 import { toast } from './toast'
 
-const HIDE_MS = 2000
+/** The overlay of a submission stays up this long after the answer. */
+export const SUBMIT_HIDE_MS = 2000
+/** A success navigates this long after the answer. */
+export const SUBMIT_NEXT_MS = 1000
+
+/** A required field: its value and the toast that names it. */
+export type Required = readonly [value: unknown, text: string]
 
 /**
- * Required fields in screen order, each with the toast that names it. Shows the first empty
- * one and answers false; answers true when every field is filled.
+ * Required fields in screen order. Shows the first empty one and answers false; answers true
+ * when every field is filled. Nothing beyond emptiness is checked.
  */
-export function checkFilled(fields: readonly (readonly [value: unknown, text: string])[]): boolean {
+export function checkFilled(fields: readonly Required[]): boolean {
   const missing = fields.find(([value]) => !value)
   if (missing) toast(missing[1])
   return !missing
@@ -15,12 +24,65 @@ export function checkFilled(fields: readonly (readonly [value: unknown, text: st
 
 /**
  * Sends one submission under the loading overlay, which stays up until 2000 ms after the
- * request completes. The overlay is app-wide, so its hiding must outlive the page: a success
+ * request completes. The overlay is app-wide, so its hiding outlives the page: a success
  * navigates away at 1000 ms.
  */
 export async function sendMasked<T>(send: () => Promise<T>): Promise<T> {
   showLoading()
-  const answer = await send()
-  setTimeout(hideLoading, HIDE_MS)
-  return answer
+  try {
+    return await send()
+  } finally {
+    setTimeout(hideLoading, SUBMIT_HIDE_MS)
+  }
+}
+
+export interface Submission<T> {
+  /** Required fields, top to bottom, read when the user taps. */
+  required?: () => readonly Required[]
+  send: () => Promise<Answer<T>>
+  /** The success toast; without one the server's `msg` is shown. */
+  success?: string
+  /** Runs at once on success (store, emit). */
+  then?: (answer: Envelope<T>) => void
+  /** Runs 1000 ms after a success (as a rule, navigation), while the page lives. */
+  next?: (answer: Envelope<T>) => void
+  /** Replaces the refusal toast of `msg`. */
+  refused?: (answer: Envelope<T>) => void
+}
+
+/**
+ * One form's submit: required fields in order, the masked request, the success test, its toast
+ * and follow-ups. The shell's poll can hide the overlay while the request is out, so a second
+ * tap is refused until the answer is in (not until the overlay goes): a form never sends twice.
+ */
+export function useSubmit() {
+  const timer = usePageTimer()
+  let busy = false
+  async function submit<T>(s: Submission<T>): Promise<Envelope<T> | null> {
+    if (busy) return null
+    if (s.required && !checkFilled(s.required())) return null
+    busy = true
+    let ans: Answer<T>
+    try {
+      ans = await sendMasked(s.send)
+    } finally {
+      busy = false
+    }
+    if (ans === null) return null
+    if (!isOk(ans)) {
+      if (s.refused) s.refused(ans)
+      else toast(ans.msg)
+      return null
+    }
+    toast(s.success ?? ans.msg)
+    s.then?.(ans)
+    const next = s.next
+    if (next) timer.after(() => next(ans), SUBMIT_NEXT_MS)
+    return ans
+  }
+  return Object.assign(submit, {
+    get busy() {
+      return busy
+    },
+  })
 }

@@ -2,14 +2,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { closeDialog, Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { switchTab, topPage } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { currentRoute, dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -53,7 +52,6 @@ const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.order-row') ?? [])]
 const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])]
 const buttons = (r: HTMLElement | undefined) => [...(r?.querySelectorAll<HTMLElement>('.order-row__button') ?? [])]
-const hooks = () => topPage.value?.ctx.hooks
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 const lastType = () => listQueries().at(-1)?.find(([k]) => k === 'type')?.[1]
 const lastPage = () => listQueries().at(-1)?.find(([k]) => k === 'page')?.[1]
@@ -111,7 +109,7 @@ describe('orders: requests', () => {
     ['已取消', '7'],
   ])('tab %s sends type %s from page 1', async (text, type) => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     tabButtons()
       .find((t) => t.textContent?.trim().startsWith(text))
@@ -139,17 +137,17 @@ describe('orders: requests', () => {
     await open()
     expect(pagerPx()).toBe('450px')
     answer(LIST, ok([row(4), row(5)]))
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     expect([pagerPx(), shownRows().length, lastPage()]).toEqual(['750px', 5, '2'])
-    runHooks(hooks()?.pullDown ?? [])
+    await pullDown()
     await settle()
     expect([pagerPx(), lastPage()]).toEqual(['400px', '1'])
   })
 
   it('a grab elsewhere sends the list back to page 1 and refreshes the count', async () => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     const counts = requestsTo(COUNT).length
     emit('sxdd')
@@ -221,7 +219,7 @@ describe('orders: actions', () => {
   ])('%s asks, sends the row id, reloads page 1 (count refreshed: %#)', async (text, path, question, countAsks) => {
     answer(LIST, ok([row(5, { status: text === '删除订单' ? 4 : 1 })]))
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     answer(path, ok())
     const counts = requestsTo(COUNT).length

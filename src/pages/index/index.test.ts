@@ -1,13 +1,12 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPage } from '@/app/pages'
-import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
-import { pageState, switchTab, topPage } from '@/router/stack'
+import { pageState, switchTab } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { getItem, setItem } from '@/core/storage'
-import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock } from '@/test/host'
+import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { platform } from '@/platform'
 
@@ -235,26 +234,22 @@ describe('links', () => {
 
 describe('content answers', () => {
   beforeEach(() => setItem('xy', 1))
-  const pullDown = () => runHooks(topPage.value!.ctx.hooks.pullDown)
 
   it('a malformed answer empties the lists', async () => {
     await start()
     answer(HOME, ok('nope'))
-    pullDown()
-    await settle()
+    await pullDown()
     expect(qa('.home__tile, .home-shortcuts__cell, .home-carousel__image')).toHaveLength(0)
   })
 
   it('pull-down empties the tiles; with no answer the rest stays and the animation ends', async () => {
     await start()
     dropConnection(HOME)
-    topPage.value!.ctx.refreshing.value = true
-    pullDown()
-    await settle()
+    await pullDown()
     expect(requestsTo(HOME).at(-1)?.query).toEqual([['uid', '']])
     expect(qa('.home__tile')).toHaveLength(0)
     expect(qa('.home-shortcuts__cell')).toHaveLength(5)
-    expect(topPage.value!.ctx.refreshing.value).toBe(false)
+    expect(refreshing()).toBe(false)
   })
 })
 

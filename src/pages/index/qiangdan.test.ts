@@ -2,14 +2,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { closeDialog, Swipe } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
-import { switchTab, topPage } from '@/router/stack'
+import { switchTab } from '@/router/stack'
 import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { setItem } from '@/core/storage'
 import { platform, type PositionFix } from '@/platform'
-import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -52,7 +51,6 @@ const page = () => document.querySelector<HTMLElement>('[data-route="pages/index
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.grab-row') ?? [])]
 const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])]
-const hooks = () => topPage.value?.ctx.hooks
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 
 beforeEach(() => {
@@ -114,9 +112,9 @@ describe('quick grab: requests', () => {
 
   it('pull-down reloads page 1 of the list only', async () => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
-    runHooks(hooks()?.pullDown ?? [])
+    await pullDown()
     await settle()
     expect(listQueries().map((q) => q.find(([k]) => k === 'page')?.[1])).toEqual(['1', '2', '1'])
     expect(requestsTo('/api/jsProjectCategory/getList')).toHaveLength(1)
@@ -164,9 +162,9 @@ describe('quick grab: categories', () => {
 
   it('tapping a tab selects it and lists its first page, even after scrolling far down', async () => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     tabButtons()[2]?.click()
     await settle()
@@ -213,7 +211,7 @@ describe('quick grab: list', () => {
     answer(LIST, ok(rows(5)))
     await open()
     answer(LIST, ok(rows(3)))
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     expect(page()?.querySelector<HTMLElement>('.circular-pager')?.style.height).toBe('880px')
     expect(shownRows()).toHaveLength(8)
@@ -251,7 +249,7 @@ describe('quick grab: grab', () => {
     const told = vi.fn()
     subscribe(scope, 'sxdd', told)
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     answer('/api/userjs/jeidanPost', ok())
     await grab(1)

@@ -2,12 +2,11 @@ import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPage } from '@/app/pages'
 import { switchTab } from '@/router'
-import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { topPage } from '@/router/stack'
 import { platform } from '@/platform'
 import type { PositionFix } from '@/platform/types'
-import { clearOverlays, currentRoute, dialog, mountApp, settle, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { clearOverlays, currentRoute, dialog, mountApp, settle, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { applyState } from './xiangmu/row-state'
 
@@ -67,7 +66,6 @@ const buttonsOf = (row: Element | undefined) => [...(row?.querySelectorAll('butt
 const tab = (text: string) => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])].find((t) => t.textContent?.trim() === text)
 const pagerHeight = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
 const listQueries = () => requestsTo(PROJECTS).map((r) => r.query)
-const hooks = () => topPage.value?.ctx.hooks
 
 describe('catalogue requests', () => {
   it('asks for the categories, then the first category page 1 in the district, and the ticker', async () => {
@@ -115,7 +113,7 @@ describe('catalogue requests', () => {
 
   it('a tapped tab after scrolling shows the new category from its first page', async () => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     tab('维修')?.click()
     await settle()
@@ -195,7 +193,7 @@ describe('project rows', () => {
     await open()
     expect(pagerHeight()).toBe(`${px}px`)
     answer(PROJECTS, ok(rows(3, 10)))
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
     expect(pagerHeight()).toBe(`${px + 330}px`)
     expect(projects()).toHaveLength(n + 3)
@@ -203,9 +201,9 @@ describe('project rows', () => {
 
   it('pull-down refresh empties the list and reloads page 1', async () => {
     await open()
-    runHooks(hooks()?.reachBottom ?? [])
+    await reachBottom()
     await settle()
-    runHooks(hooks()?.pullDown ?? [])
+    await pullDown()
     await settle()
     expect(listQueries().map((q) => q[2]?.[1])).toEqual(['1', '2', '1'])
     expect(projects()).toHaveLength(2)
