@@ -1,23 +1,27 @@
-import { numberOf } from './envelope'
+import { usePageTimer } from './timer'
 
-/** What a countdown shows once its end has passed (or when there is no end at all). */
-export const COUNTDOWN_ENDED = '已结束'
-
-/** When a service ends, in seconds since 1970: its start plus its length; null without either. */
-export function serviceEnd(startTime: unknown, minutes: unknown): number | null {
-  const start = numberOf(startTime)
-  const length = numberOf(minutes)
-  return start === null || length === null ? null : start + 60 * length
-}
+/** A clock that only moves forward: setting the phone's clock back or ahead does not move it. */
+const steadyMs = (): number => performance.now()
 
 /**
- * Time left until `end` as "minutes:seconds", both truncated and unpadded, minutes not capped
- * ("125:7"); the ended text once nothing is left. Computed from the clock each time, so a late
- * or skipped tick never makes it drift.
+ * A page's countdown: `start(seconds)` ticks every `tickMs` with the seconds left, computed
+ * from the steady clock each time (so a late or skipped tick never makes it drift, and a phone
+ * clock set back cannot lock it), until `stop` or the page closes. Starting again restarts it.
  */
-export function countdownText(end: number | null, nowSeconds: number): string {
-  if (end === null) return COUNTDOWN_ENDED
-  const left = end - nowSeconds
-  if (!(left > 0)) return COUNTDOWN_ENDED
-  return `${Math.trunc(left / 60)}:${Math.trunc(left % 60)}`
+export function useCountdown(onTick: (secondsLeft: number) => void, tickMs = 1000) {
+  const timer = usePageTimer()
+  let halt: (() => void) | null = null
+
+  function stop(): void {
+    halt?.()
+    halt = null
+  }
+
+  function start(seconds: number): void {
+    stop()
+    const startedAt = steadyMs()
+    halt = timer.every(() => onTick(seconds - (steadyMs() - startedAt) / 1000), tickMs)
+  }
+
+  return { start, stop }
 }

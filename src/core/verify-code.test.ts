@@ -90,11 +90,26 @@ describe('verification-code countdown', () => {
   it('keeps time when ticks come late, as in the background', async () => {
     answer('/api/getVerificationCode', ok())
     await press()
-    vi.setSystemTime(Date.now() + 30000)
+    const now = performance.now()
+    // The page slept 30 s and got a single tick.
+    const steady = vi.spyOn(performance, 'now').mockReturnValue(now + 30000)
     await tick(1000)
-    expect(label()).toBe('29s')
-    vi.setSystemTime(Date.now() + 40000)
+    expect(label()).toBe('30s')
+    steady.mockReturnValue(now + 70000)
     await tick(1000)
+    expect([label(), state.ishq]).toEqual(['获取验证码', 1])
+  })
+
+  it.each([
+    ['set back an hour', -3600_000],
+    ['set ahead an hour', 3600_000],
+  ])('does not care when the phone clock is %s', async (_, shift) => {
+    answer('/api/getVerificationCode', ok())
+    await press()
+    vi.setSystemTime(Date.now() + shift)
+    await tick(30000)
+    expect(label()).toBe('30s')
+    await tick(31000)
     expect([label(), state.ishq]).toEqual(['获取验证码', 1])
   })
 

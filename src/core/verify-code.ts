@@ -1,7 +1,8 @@
 import { usePageApi } from './api'
 import { sendMasked } from './feedback/submit'
 import { toast } from './feedback/toast'
-import { usePageTimer } from './timer'
+import { isOk } from './envelope'
+import { useCountdown } from './countdown'
 
 export const CODE_LABEL = '获取验证码'
 export const CODE_SECONDS = 60
@@ -25,25 +26,23 @@ export type CodeType = 1 | 2 | 3
  */
 export function useVerifyCode(state: CodeButton, type: CodeType, mobile: () => string): () => Promise<void> {
   const api = usePageApi()
-  const timer = usePageTimer()
-  let stop: (() => void) | null = null
+  // Counted from the tap on the steady clock: a timer slowed down in the background still ends
+  // on time, and a phone clock set back does not lock the button.
+  const countdown = useCountdown((left) => {
+    const passed = Math.round(CODE_SECONDS - left)
+    if (passed > CODE_SECONDS) return reset()
+    state.n = CODE_SECONDS - passed
+    state.hq = `${state.n}s`
+  }, TICK_MS)
 
   function reset(): void {
-    stop?.()
-    stop = null
+    countdown.stop()
     Object.assign(state, codeButtonDefaults())
   }
 
   function start(): void {
     state.ishq = 0
-    const startedAt = Date.now()
-    stop = timer.every(() => {
-      // Counted from the tap, so a timer slowed down in the background still ends on time.
-      const passed = Math.round((Date.now() - startedAt) / TICK_MS)
-      if (passed > CODE_SECONDS) return reset()
-      state.n = CODE_SECONDS - passed
-      state.hq = `${state.n}s`
-    }, TICK_MS)
+    countdown.start(CODE_SECONDS)
   }
 
   return async function huoqu(): Promise<void> {
@@ -51,7 +50,7 @@ export function useVerifyCode(state: CodeButton, type: CodeType, mobile: () => s
     start()
     const ans = await sendMasked(() => api.getVerificationCode({ mobile: mobile(), type, status: 2 }))
     if (ans === null) return reset()
-    if (ans.code !== 1) reset()
+    if (!isOk(ans)) reset()
     toast(ans.msg)
   }
 }

@@ -1,4 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
@@ -70,6 +71,25 @@ export async function pullDown(): Promise<void> {
   if (!top) return
   top.ctx.refreshing.value = true
   if (top.ctx.route.pullDown) runHooks(top.ctx.hooks.pullDown)
+  await settle()
+}
+
+function shownPager() {
+  return wrapper?.findAllComponents(Swipe).find((w) => w.element.closest('.page-frame:not(.page-frame--hidden)'))
+}
+
+/** The sideways pager of the page shown reports a move it made by itself (after `swipeTo`). */
+export async function pagerMoved(index: number): Promise<void> {
+  shownPager()?.vm.$emit('change', index)
+  await settle()
+}
+
+/** A finger swipes the sideways pager of the page shown to `index`, as Vant reports it. */
+export async function swipePager(index: number): Promise<void> {
+  const pager = shownPager()
+  pager?.vm.$emit('dragStart', { index })
+  pager?.vm.$emit('change', index)
+  pager?.vm.$emit('dragEnd', { index })
   await settle()
 }
 

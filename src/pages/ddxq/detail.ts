@@ -1,8 +1,8 @@
 import type { orderDetail } from '#contract/records'
 import { numberOf, recordOf, textOf, type Loose } from '@/core/envelope'
 import { timeStamp } from '@/core/format'
-import { TECHNICIAN_ICON } from '@/core/order-markers'
-import { orderStatus } from '@/core/order-status'
+import { TECHNICIAN_ICON } from '@/core/orders/order-markers'
+import { orderStatus } from '@/core/orders/order-status'
 import type { MapMarker } from '@/platform/types'
 import type { z } from 'zod'
 

@@ -1,5 +1,4 @@
-import type { VueWrapper } from '@vue/test-utils'
-import { closeDialog, Swipe } from 'vant'
+import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import type { RouteDef } from '@/router/routes'
@@ -8,7 +7,7 @@ import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { currentRoute, dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
+import { currentRoute, dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom, swipePager } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -34,10 +33,9 @@ const blank = defineComponent({ render: () => null })
 const pages = (route: RouteDef): Promise<Component> =>
   route.path === 'pages/index/dingdan' ? import('./dingdan.vue').then((m) => m.default) : Promise.resolve(blank)
 
-let app: VueWrapper | null = null
 
 async function open(stored: Record<'lat' | 'lng', string> | null = { lat: '37.5', lng: '121.4' }): Promise<void> {
-  app = await mountApp(pages)
+  await mountApp(pages)
   setItem('id', '7')
   if (stored) {
     setItem('lat', stored.lat)
@@ -124,8 +122,7 @@ describe('orders: requests', () => {
     tabButtons()[2]?.click()
     await settle()
     expect(shownRows()).toHaveLength(0)
-    app?.findComponent(Swipe).vm.$emit('change', 3)
-    await settle()
+    await swipePager(3)
     expect(lastType()).toBe('4')
     release()
     await settle()

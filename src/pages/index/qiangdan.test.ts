@@ -1,5 +1,4 @@
-import type { VueWrapper } from '@vue/test-utils'
-import { closeDialog, Swipe } from 'vant'
+import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import type { RouteDef } from '@/router/routes'
@@ -8,7 +7,7 @@ import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { setItem } from '@/core/storage'
 import { platform, type PositionFix } from '@/platform'
-import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
+import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pagerMoved, pullDown, reachBottom, swipePager } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -37,10 +36,9 @@ const pages = (route: RouteDef): Promise<Component> =>
   route.path === 'pages/index/qiangdan' ? import('./qiangdan.vue').then((m) => m.default) : Promise.resolve(blank)
 
 let position: (() => Promise<PositionFix | null>) | null = null
-let app: VueWrapper | null = null
 
 async function open(): Promise<void> {
-  app = await mountApp(pages)
+  await mountApp(pages)
   setItem('id', '7')
   vi.spyOn(platform.position, 'fix').mockImplementation(() => position?.() ?? Promise.resolve(null))
   await switchTab('/pages/index/qiangdan')
@@ -104,10 +102,26 @@ describe('quick grab: requests', () => {
     expect([tabButtons().length, page()?.querySelector('.circular-pager')]).toEqual([0, null])
   })
 
-  it('a failed categories request loads no list', async () => {
+  it('a failed categories request loads no list, and the next show or pull-down asks again', async () => {
     dropConnection('/api/jsProjectCategory/getList')
     await open()
     expect(requestsTo(LIST)).toHaveLength(0)
+    answer('/api/jsProjectCategory/getList', ok(CATS))
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/index/qiangdan')
+    await settle()
+    expect([requestsTo('/api/jsProjectCategory/getList').length, tabButtons().length, listQueries().length]).toEqual([2, 3, 1])
+    await pullDown()
+    expect(requestsTo('/api/jsProjectCategory/getList')).toHaveLength(2)
+    expect(listQueries()).toHaveLength(2)
+  })
+
+  it('without categories a pull-down asks for them again', async () => {
+    dropConnection('/api/jsProjectCategory/getList')
+    await open()
+    answer('/api/jsProjectCategory/getList', ok(CATS))
+    await pullDown()
+    expect([tabButtons().length, listQueries().length]).toEqual([3, 1])
   })
 
   it('pull-down reloads page 1 of the list only', async () => {
@@ -144,6 +158,7 @@ describe('quick grab: categories', () => {
     ['0 shows no badge', [{ order_num: 0 }, { order_num: 3 }, { order_num: 0 }], [null, '3', null]],
     ['fewer counts than categories', [{ order_num: 2 }], ['2', null, null]],
     ['no list at all', null, [null, null, null]],
+    ['an unreadable count, which stays at its own place', [null, { order_num: 3 }, { order_num: 'x' }], [null, '3', null]],
   ])('badges: %s', async (_, counts, badges) => {
     answer('/api/userjs/getClassifyOrderNum', ok(counts))
     await open()
@@ -181,6 +196,23 @@ describe('quick grab: categories', () => {
     expect(listQueries()).toHaveLength(4)
   })
 
+  it('two taps landing together come to rest on the last tapped tab, one list request per tap', async () => {
+    await open()
+    const before = listQueries().length
+    tabButtons()[1]?.click()
+    tabButtons()[2]?.click()
+    await settle()
+    // The pager's own change events for the two moves that follow the taps.
+    const pager = document.querySelector('[data-route="pages/index/qiangdan"] .van-swipe')
+    expect(pager).not.toBeNull()
+    await pagerMoved(1)
+    await pagerMoved(2)
+    await tick(2500)
+    expect(listQueries().length - before).toBe(2)
+    expect(listQueries().at(-1)).toContainEqual(['category_id', '13'])
+    expect(tabButtons().map((t) => t.classList.contains('tab-strip__tab--active'))).toEqual([false, false, true])
+  })
+
   it('swiping the pager lists the category of the page now shown', async () => {
     await open()
     await switchToPage(1)
@@ -190,11 +222,7 @@ describe('quick grab: categories', () => {
   })
 })
 
-/** The pager's own change event, as a finger swipe raises it. */
-async function switchToPage(index: number): Promise<void> {
-  app?.findComponent(Swipe).vm.$emit('change', index)
-  await settle()
-}
+const switchToPage = swipePager
 
 describe('quick grab: list', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { StripTab } from '@/core/strip-tab'
+import type { StripTab } from '@/core/lists/strip-tab'
 
 /** The seven status tabs; the number travels as the list's `type` and is not an order status. */
 export const STATUS_TABS: readonly { aci: number; text: string }[] = [

@@ -1,6 +1,6 @@
 import type { LatLng, MapMarker } from '@/platform/types'
-import { numberOf } from './envelope'
-import { getItem } from './storage'
+import { numberOf } from '../envelope'
+import { getItem } from '../storage'
 
 export const ORDER_ICON = 'static/zd.png'
 export const TECHNICIAN_ICON = 'static/qd.png'

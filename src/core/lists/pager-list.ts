@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { listOf, type Answer } from './envelope'
+import { listOf, type Answer } from '../envelope'
 import { usePagedList } from './paged-list'
 import { grownHeight, pagerHeight } from './pager-height'
 

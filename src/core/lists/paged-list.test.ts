@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Answer } from './envelope'
+import type { Answer } from '../envelope'
 import { usePagedList } from './paged-list'
 
 type Row = { id: number }

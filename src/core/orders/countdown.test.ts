@@ -12,11 +12,11 @@ describe('service countdown text', () => {
     [0, COUNTDOWN_ENDED],
     [-3, COUNTDOWN_ENDED],
   ])('%s s left shows %s', (left, shown) => {
-    expect(countdownText(1000 + left, 1000)).toBe(shown)
+    expect(countdownText(left)).toBe(shown)
   })
 
   it('without an end it has ended', () => {
-    expect(countdownText(null, 0)).toBe(COUNTDOWN_ENDED)
+    expect(countdownText(null)).toBe(COUNTDOWN_ENDED)
   })
 })
 

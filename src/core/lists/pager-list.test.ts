@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Answer } from './envelope'
+import type { Answer } from '../envelope'
 import { usePagerList } from './pager-list'
 
 type Row = { id: number }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { stopPullDownRefresh } from '@/router/refresh'
-import { listOf, type Answer, type Loose } from './envelope'
+import { listOf, type Answer, type Loose } from '../envelope'
+import { endLoading } from '../feedback/end-loading'
 
 export interface PagedState<Row> {
   page: number
@@ -9,21 +9,28 @@ export interface PagedState<Row> {
   zhuan: boolean
   /** Further pages may be asked for; stays true for the life of the page. */
   hai: boolean
+  /** The last further page came back empty (shown as "没有更多了"; the next reach still asks). */
+  ended: boolean
 }
 
 /**
  * The paged list: page 1 first, further pages appended on reaching the bottom. The list
  * requests do not look at `code`; `data` that is not a list is an empty page, and a request
- * with no answer leaves the list as it was. Each step resolves the answer it applied, so a
+ * with no answer leaves the list as it was. A load or a refresh ends the loading overlay and
+ * the pull-down animation when it completes. Each step resolves the answer it applied, so a
  * screen can measure it.
  */
 export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Row[]>>) {
-  const state = reactive({ page: 1, arr: [], zhuan: false, hai: true }) as PagedState<Row>
+  const state = reactive({ page: 1, arr: [], zhuan: false, hai: true, ended: false }) as PagedState<Row>
 
-  /** First load and reload: the answer replaces the list. */
+  /** First load and reload of the current page: the answer replaces the list. */
   async function load(): Promise<Answer<Row[]>> {
     const ans = await fetchPage(state.page)
-    if (ans) state.arr = listOf<Loose<Row>>(ans.data)
+    if (ans) {
+      state.arr = listOf<Loose<Row>>(ans.data)
+      state.ended = false
+    }
+    endLoading()
     return ans
   }
 
@@ -33,13 +40,10 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Ro
     return load()
   }
 
-  /** Pull-down refresh: empty, page 1, reload; the animation ends when it completes. */
-  async function refresh(): Promise<Answer<Row[]>> {
+  /** Pull-down refresh: empty, page 1, reload. */
+  function refresh(): Promise<Answer<Row[]>> {
     state.arr = []
-    state.page = 1
-    const ans = await load()
-    stopPullDownRefresh()
-    return ans
+    return reload()
   }
 
   /** Reaching the bottom: asks for the next page, every time, even after an empty one. */
@@ -48,9 +52,15 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Ro
     state.page += 1
     const ans = await fetchPage(state.page)
     state.zhuan = false
-    if (ans) state.arr.push(...listOf<Loose<Row>>(ans.data))
+    if (ans) {
+      const rows = listOf<Loose<Row>>(ans.data)
+      state.arr.push(...rows)
+      state.ended = rows.length === 0
+    }
     return ans
   }
 
   return { state, load, reload, refresh, more }
 }
+
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>

@@ -1,4 +1,4 @@
-import { numberOf } from './envelope'
+import { numberOf } from '../envelope'
 
 /** What a technician may do with an order from a list row. */
 export type OrderAction = 'bq' | 'qd' | 'sm' | 'shanchu'
