@@ -8,6 +8,7 @@ import { loadPage } from './app/pages'
 import { goBackGesture, launch, pageUrl, setPageLoader, topPage } from '@/router'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
+import { onAppExit } from './app/exit'
 import { startShell } from './app/shell'
 import { createPlatform, installPlatform } from './platform'
 
@@ -32,7 +33,9 @@ async function start(): Promise<void> {
     },
   })
   await launch(start)
-  createApp(AppRoot).mount('#app')
+  const app = createApp(AppRoot)
+  onAppExit(() => app.unmount())
+  app.mount('#app')
 }
 
 void start()

@@ -20,7 +20,8 @@ export const wxlogin = {
       type: int(),
       referral: text().optional(),
       district: text().optional(),
-      id: int(),
+      /** As the sign-in answered it, sent back unchanged. */
+      id: text(),
     },
     sessionRecord,
     { access: 'public' },

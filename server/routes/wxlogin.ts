@@ -19,7 +19,8 @@ export function wxloginRoutes(router: Router, services: Services, settings: Sett
   router.add(contract.wxlogin.bangding, ({ params }) =>
     offered
       ? wechat.bind({
-          wechatId: params.id,
+          // the client sends the record id back as it received it; anything else matches no record
+          wechatId: /^\d+$/.test(params.id) ? Number(params.id) : 0,
           mobile: params.mobile,
           code: params.code,
           password: params.password,

@@ -1,9 +1,9 @@
-import { navigateTo, onShow } from '@/router'
+import { navigateTo, onShow, pageUrl } from '@/router'
 import type { ContractApi } from './api-types'
 import { isSignedOut } from './envelope'
 import { showModal } from './feedback/modal'
 
-export const LOGIN_PAGE = '/pages/denglu/denglu'
+export const LOGIN_PAGE = pageUrl('pages/denglu/denglu')
 
 /** Asks for the user record; a signed-out answer offers the login page. Nothing else happens. */
 export async function checkLogin(api: ContractApi): Promise<void> {

@@ -17,6 +17,11 @@ export function haltRequests(): void {
   halted = true
 }
 
+/** For tests: requests go out again. */
+export function resumeRequests(): void {
+  halted = false
+}
+
 /** The two headers every call to the API server carries. */
 export function sessionHeaders(): Record<string, string> {
   return { 'XX-Token': getItem('token'), 'XX-Device-Type': DEVICE_TYPE }

@@ -1,3 +1,4 @@
+import { afterAgreement } from '@/core/agreement'
 import { createScope, type Scope } from '@/core/scope'
 import { startInterval } from '@/core/timer'
 import { EXIT_EVENT, platform } from '@/platform'
@@ -27,7 +28,8 @@ function unlockAudioOnFirstTouch(scope: Scope): void {
  * new orders every 3000 ms, signed in or not. Ends when the app exits.
  */
 export function startShell(scope: Scope = createScope()): Scope {
-  void checkVersion()
+  // The offer would cover the first start's agreement question: it waits until that is settled.
+  scope.onEnd(afterAgreement(() => void checkVersion()))
   startInterval(scope, pollTick, POLL_MS)
   unlockAudioOnFirstTouch(scope)
   const onExit = () => scope.end()

@@ -40,8 +40,8 @@ export interface Submission<T> {
   /** Required fields, top to bottom, read when the user taps. */
   required?: () => readonly Required[]
   send: () => Promise<Answer<T>>
-  /** The success toast; without one the server's `msg` is shown. */
-  success?: string
+  /** The success toast; without one the server's `msg` is shown; false shows none. */
+  success?: string | false
   /** Runs at once on success (store, emit). */
   then?: (answer: Envelope<T>) => void
   /** Runs 1000 ms after a success (as a rule, navigation), while the page lives. */
@@ -74,7 +74,7 @@ export function useSubmit() {
       else toast(ans.msg)
       return null
     }
-    toast(s.success ?? ans.msg)
+    if (s.success !== false) toast(s.success ?? ans.msg)
     s.then?.(ans)
     const next = s.next
     if (next) timer.after(() => next(ans), SUBMIT_NEXT_MS)

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankTabPages, clearOverlays, countSxdd, preloadAccountPages, tap, typeInto } from '@/test/page'
 import { getItem, setItem } from '@/core/storage'
-import { currentRoute, mountApp, openPage, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
-import { answer, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { currentRoute, mountApp, openPage, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { hideLoading } from '@/core/feedback/loading'
 
 useMsw()
 let sxdd: ReturnType<typeof countSxdd>
@@ -50,13 +51,38 @@ describe('phone binding', () => {
       ['type', 2],
       ['referral', ''],
       ['district', '芝罘区'],
-      ['id', 57],
+      ['id', '57'],
     ])
     expect([getItem('token'), getItem('id'), sxdd.count, toastTexts()]).toEqual(['bound', '88', 1, []])
     await tick(999)
     expect(currentRoute()).toBe('pages/bangding/bangding')
     await tick(1)
     expect(currentRoute()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['', ''],
+    ['wx-abc', 'wx-abc'],
+    ['0012', '0012'],
+  ])('sends the id %j back exactly as received', async (id, sent) => {
+    unmountApp()
+    await mountApp(blankTabPages)
+    await openPage(`/pages/bangding/bangding?id=${id}`)
+    answer('/api/wxlogin/bangding', refused('x'))
+    await fill({ zh: '138', yzm: '1', mm: 'p' })
+    await tap('确定')
+    expect((requestsTo('/api/wxlogin/bangding')[0]?.body as { id: unknown }).id).toBe(sent)
+  })
+
+  it('a second tap while the binding is out sends once, even after the poll hid the overlay', async () => {
+    const release = hold('/api/wxlogin/bangding', ok({ token: 'bound', id: 88 }))
+    await fill({ zh: '138', yzm: '1', mm: 'p' })
+    await tap('确定')
+    hideLoading()
+    await tap('确定')
+    release()
+    await settle()
+    expect(requestsTo('/api/wxlogin/bangding')).toHaveLength(1)
   })
 
   it('a refusal shows its msg and stores nothing', async () => {

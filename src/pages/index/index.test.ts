@@ -7,7 +7,10 @@ import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { getItem, setItem } from '@/core/storage'
 import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
-import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, ok, requestsTo, seen, useMsw } from '@/test/msw'
+import { onAppExit } from '@/app/exit'
+import { startShell } from '@/app/shell'
+import { resumeRequests } from '@/core/request'
 import { platform } from '@/platform'
 
 vi.mock('@/core/position')
@@ -72,6 +75,7 @@ afterEach(() => {
 })
 
 describe('start-up', () => {
+  beforeEach(() => setItem('xy', 1))
   it('loads content with the uid, reports the initial fix twice, reads agreement 4', async () => {
     setItem('id', 25)
     await start()
@@ -116,6 +120,7 @@ describe('start-up', () => {
 })
 
 describe('position report timer', () => {
+  beforeEach(() => setItem('xy', 1))
   it('reports every 5000 ms from first display, also while another tab is shown', async () => {
     await start()
     const initial = requestsTo(REPORT).length
@@ -170,12 +175,36 @@ describe('agreement gate', () => {
     expect(gate()).toBeNull()
   })
 
-  it('refusing quits the app', async () => {
+  it('before it is accepted no position is reported and no push alias set; "确定" starts them', async () => {
     await start()
-    const exit = vi.spyOn(platform.app, 'exit').mockImplementation(() => {})
+    await tick(12000)
+    expect([requestsTo(REPORT).length, platform.push.alias ?? '', vi.mocked(positionFix).mock.calls.length]).toEqual([0, '', 0])
+    q<HTMLButtonElement>('.agreement-gate__accept')!.click()
+    await settle()
+    expect(requestsTo(REPORT)).toHaveLength(2)
+    expect(platform.push.alias).toBe('js')
+    await tick(5000)
+    expect(requestsTo(REPORT)).toHaveLength(3)
+  })
+
+  it('refusing quits the app: nothing more reaches the platform, from any page or the shell', async () => {
+    answer('/api/userjs/play', { code: 0, msg: '', data: null })
+    answer('/api/userjs/getJsOrdernum', ok(0))
+    answer('/api/getdow', ok({}))
+    await start()
+    const shell = startShell()
+    const offExit = onAppExit(unmountApp)
+    await tick(3000)
+    expect(requestsTo('/api/userjs/play')).toHaveLength(1)
     q<HTMLButtonElement>('.agreement-gate__refuse')!.click()
-    expect(exit).toHaveBeenCalledTimes(1)
+    const sent = seen.length
+    await tick(20000)
+    expect(seen.length).toBe(sent)
     expect(getItem('xy')).toBe('')
+    expect(document.body.textContent).toContain('应用已退出')
+    shell.end()
+    offExit()
+    resumeRequests()
   })
 })
 

@@ -1,4 +1,4 @@
-import { openServerAddress } from '@/router'
+import { useServerAddress } from '@/router'
 import { recordOf } from '@/core/envelope'
 import { useScope } from '@/core/scope'
 import { getItem } from '@/core/storage'
@@ -22,10 +22,6 @@ function notificationAddress(extras: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
-function opened(n: PushNotification): void {
-  const address = notificationAddress(n.extras)
-  if (address !== null) void openServerAddress(address)
-}
 
 /**
  * Push registration: sets the alias and the opened-notification handler. Registering again
@@ -35,6 +31,12 @@ function opened(n: PushNotification): void {
 export function usePushRegistration(): () => void {
   let off: (() => void) | null = null
   useScope().onEnd(() => off?.())
+  // A notification's relative address is read from the page that registered for them.
+  const open = useServerAddress()
+  function opened(n: PushNotification): void {
+    const address = notificationAddress(n.extras)
+    if (address !== null) void open(address)
+  }
   return function jg(): void {
     const push = platform.push
     push.setAlias(pushAlias(getItem('id'))).catch(() => {})
