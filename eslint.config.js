@@ -3,6 +3,15 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+/** One rule block per folder: the imports that would run back up a floor. */
+function floors(table) {
+  return table.map(([files, group]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'imports may only go down a floor' }] }] },
+  }))
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'public/**', 'server/public/**'] },
   js.configs.recommended,
@@ -12,6 +21,16 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // Floors: each folder may import only from the floors below it (tests stand outside them).
+  ...floors([
+    ['src/router/**', ['@/core/*', '@/platform/*', '@/components/*', '@/pages/*', '@/app/*', '#contract/*']],
+    ['src/platform/**', ['@/core/*', '@/components/*', '@/pages/*', '@/app/*']],
+    ['src/core/**', ['@/components/*', '@/pages/*', '@/app/*']],
+    ['src/components/**', ['@/pages/*', '@/app/*']],
+    ['src/pages/**', ['@/app/*']],
+    ['contract/**', ['@/*', '../src/*', '../../src/*', '../server/*', '../../server/*']],
+    ['server/**', ['@/*', '../src/*', '../../src/*']],
+  ]),
   {
     files: ['**/*.test.ts', 'src/test/**'],
     rules: { 'vue/one-component-per-file': 'off' },

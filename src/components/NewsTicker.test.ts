@@ -18,7 +18,7 @@ const items = [
   { id: 13, post_title: '平台公告三' },
 ]
 const lines = () => [...document.querySelectorAll('.news-ticker__line')]
-const offset = () => document.querySelector<HTMLElement>('.van-swipe__track')?.style.transform ?? ''
+const shownTitle = () => lines().at(-1)?.textContent?.trim()
 
 beforeEach(() => {
   useFakeClock()
@@ -38,26 +38,30 @@ describe('news ticker', () => {
     const sent = requestsTo(PATH)
     expect(sent).toHaveLength(1)
     expect(sent[0]?.query).toEqual([['id', '2'], ['uid', '5']])
-    expect(lines().map((l) => l.textContent?.trim())).toEqual(items.map((i) => i.post_title))
     expect(lines()[0]?.querySelector('img')?.getAttribute('src')).toBe('static/laba.png')
-    expect(document.querySelector('.van-swipe__indicators')).toBeNull()
   })
 
-  it('turns every 2000 ms', async () => {
+  it('turns every 2000 ms, round and round, drawing one line however long the list', async () => {
     answer(PATH, ok(items))
     await mountApp(loader)
-    const seen = [offset()]
-    for (let i = 0; i < 2; i++) {
+    const seen = [shownTitle()]
+    for (let i = 0; i < 3; i++) {
       await tick(2000)
-      seen.push(offset())
+      seen.push(shownTitle())
     }
-    expect(new Set(seen).size).toBe(3)
+    expect(seen).toEqual(['平台公告一', '平台公告二', '平台公告三', '平台公告一'])
+    answer(PATH, ok(Array.from({ length: 500 }, (_, i) => ({ id: i, post_title: `${i}` }))))
+    unmountApp()
+    await mountApp(loader)
+    await tick(4000)
+    expect(lines().length).toBeLessThanOrEqual(2)
   })
 
   it('a tapped line opens its article', async () => {
     answer(PATH, ok(items))
     await mountApp(loader)
-    ;(lines()[1] as HTMLElement).click()
+    await tick(2000)
+    ;(lines().at(-1) as HTMLElement).click()
     await settle()
     expect(currentRoute()).toBe('pages/wenzhang/wenzhang')
     expect(topPage.value?.ctx.query).toEqual({ id: '12' })

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
-import type { z } from 'zod'
-import type { categoryRecord } from '#contract/records'
 import type { ContractApi } from '../api-types'
-import { listOf, type Answer, type Loose } from '../envelope'
+import { listOf, type Answer } from '../envelope'
 import { endLoading } from '../feedback/end-loading'
 import { getItem } from '../storage'
 import { usePagerList } from './pager-list'
 
-export type Category = Loose<z.output<typeof categoryRecord>>
+import type { Category } from '../rows'
+
+export type { Category }
 
 /**
  * Project categories as tabs over a sideways pager of one paged list: the categories load

@@ -1,12 +1,9 @@
-import type { orderDetail } from '#contract/records'
-import { numberOf, recordOf, textOf, type Loose } from '@/core/envelope'
+import { numberOf, recordOf, textOf } from '@/core/envelope'
 import { timeStamp } from '@/core/format'
 import { TECHNICIAN_ICON } from '@/core/orders/order-markers'
 import { orderStatus } from '@/core/orders/order-status'
 import type { MapMarker } from '@/platform/types'
-import type { z } from 'zod'
-
-export type OrderDetail = z.output<typeof orderDetail>
+import type { OrderDetail } from '@/core/rows'
 
 export interface ExtraTime {
   pay_time: string
@@ -62,8 +59,8 @@ export function defaultFields(): DetailFields {
 const numberOr = <T>(v: unknown, fallback: T): number | T => numberOf(v) ?? fallback
 
 /** The shown fields of an order answer; a field the answer lacks is shown empty. */
-export function detailFields(data: Loose<OrderDetail> | undefined): Omit<DetailFields, 'id' | 'bbjj' | 'djs' | 'covers'> {
-  const d = recordOf<Loose<OrderDetail>>(data)
+export function detailFields(data: OrderDetail | undefined): Omit<DetailFields, 'id' | 'bbjj' | 'djs' | 'covers'> {
+  const d = recordOf<OrderDetail>(data)
   const distance = textOf(d.distance)
   return {
     zt: orderStatus(d.status).label,

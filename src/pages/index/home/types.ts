@@ -1,7 +1,6 @@
-import type { Contract, DataOf } from '#contract/index'
-import type { Loose } from '@/core/envelope'
+import type { HomeContent } from '@/core/rows'
 
-export type HomeContent = Loose<DataOf<Contract['js']['index']>>
+export type { HomeContent }
 
 export type Banner = NonNullable<HomeContent['banner']>[number]
 export type Shortcut = NonNullable<HomeContent['nav']>[number]
