@@ -101,7 +101,7 @@ function tameLink(el: Element): void {
     if (href === undefined || href.startsWith('#')) continue
     let protocol = ''
     try {
-      protocol = new URL(href, el.ownerDocument.baseURI || document.baseURI).protocol
+      protocol = new URL(href, document.baseURI).protocol
     } catch {
       // unreadable: refused below
     }
