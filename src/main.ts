@@ -20,6 +20,7 @@ async function start(): Promise<void> {
       mapTiles: config.mapTiles,
       appVersion: APP_VERSION,
       pushFeed: serverUrl('/console/api/push/take'),
+      geocoder: config.geocoder,
     }),
   )
   setPageLoader(loadPage)

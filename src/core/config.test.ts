@@ -11,6 +11,17 @@ describe('run-time config', () => {
     expect(serverUrl('/api/login')).toBe('https://api.example/api/login')
   })
 
+  it('takes the geocoder field by field, and leaves the defaults alone', () => {
+    const url = 'https://restapi.example/v3/geocode/regeo?location={lng},{lat}&key={key}'
+    applyConfig({ geocoder: { url: ` ${url} `, key: 'k1', vendor: 'tencent' } })
+    expect(config.geocoder).toEqual({ url, key: 'k1', vendor: 'tencent' })
+    applyConfig({ geocoder: { key: 7, vendor: 'nobody' } })
+    expect(config.geocoder).toEqual({ url, key: 'k1', vendor: 'tencent' })
+    applyConfig({ geocoder: 'amap' })
+    expect(config.geocoder).toEqual({ url, key: 'k1', vendor: 'tencent' })
+    expect(original.geocoder).toEqual({ url: '', key: '', vendor: 'amap' })
+  })
+
   it.each([
     ['a missing file', () => Promise.resolve(new Response('', { status: 404 }))],
     ['a broken file', () => Promise.resolve(new Response('{nope'))],

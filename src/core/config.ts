@@ -1,4 +1,4 @@
-import type { DeviceMode } from '@/platform/types'
+import type { DeviceMode, GeocoderSettings, GeocoderVendor } from '@/platform/types'
 
 /**
  * Run-time settings. The API base URL is the one that matters: empty means the client's own
@@ -10,12 +10,21 @@ export interface AppConfig {
   deviceMode: DeviceMode
   /** Leaflet tile URL template; empty draws markers on a plain background. */
   mapTiles: string
+  /**
+   * The map vendor's reverse-geocoding web service that names web position fixes, e.g.
+   * { url: "https://restapi.amap.com/v3/geocode/regeo?location={lng},{lat}&key={key}", key, vendor: "amap" }.
+   * Without a url only the offline district table names them.
+   */
+  geocoder: GeocoderSettings
 }
+
+const VENDORS: readonly GeocoderVendor[] = ['amap', 'tencent', 'baidu']
 
 const defaults: AppConfig = {
   apiBase: import.meta.env.VITE_API_BASE ?? '',
   deviceMode: import.meta.env.VITE_DEVICE_MODE === 'web' ? 'web' : 'simulated',
   mapTiles: import.meta.env.VITE_MAP_TILES ?? '',
+  geocoder: { url: '', key: '', vendor: 'amap' },
 }
 
 export const config: AppConfig = { ...defaults }
@@ -27,6 +36,16 @@ export function applyConfig(raw: unknown): void {
   if (typeof r.apiBase === 'string') config.apiBase = r.apiBase.replace(/\/+$/, '')
   if (r.deviceMode === 'web' || r.deviceMode === 'simulated') config.deviceMode = r.deviceMode
   if (typeof r.mapTiles === 'string') config.mapTiles = r.mapTiles
+  if (typeof r.geocoder === 'object' && r.geocoder !== null) config.geocoder = geocoderOf(r.geocoder as Record<string, unknown>)
+}
+
+function geocoderOf(g: Record<string, unknown>): GeocoderSettings {
+  const next = { ...config.geocoder }
+  if (typeof g.url === 'string') next.url = g.url.trim()
+  if (typeof g.key === 'string') next.key = g.key.trim()
+  const vendor = VENDORS.find((v) => v === g.vendor)
+  if (vendor) next.vendor = vendor
+  return next
 }
 
 /** Reads `config.json` beside the page; a missing or broken file keeps the defaults. */

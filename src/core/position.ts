@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { PositionFix } from '@/platform/types'
+import { setItem } from './storage'
 
 export type { PositionFix }
 
@@ -10,4 +11,13 @@ export async function positionFix(): Promise<PositionFix | null> {
   } catch {
     return null
   }
+}
+
+/**
+ * Stores the fix's district as `qu`. A fix the position service could not name keeps the
+ * district already stored: registration and binding send it, and no district is worse than the last.
+ */
+export function rememberDistrict(fix: PositionFix): void {
+  const district = fix.address.district
+  if (typeof district === 'string' && district.trim() !== '') setItem('qu', district)
 }

@@ -1,4 +1,4 @@
-import { positionFix } from './position'
+import { positionFix, rememberDistrict } from './position'
 import { recordOf, textOf } from './envelope'
 import { removeItem, setItem } from './storage'
 
@@ -14,8 +14,8 @@ export function storeSession(data: unknown): void {
   else removeItem('id')
 }
 
-/** Keeps `qu` at the phone's current district; a failed fix leaves the older one. */
+/** Keeps `qu` at the phone's current district; a failed or nameless fix leaves the older one. */
 export async function storeDistrict(): Promise<void> {
   const fix = await positionFix()
-  if (fix) setItem('qu', fix.address.district)
+  if (fix) rememberDistrict(fix)
 }

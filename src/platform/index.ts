@@ -3,7 +3,7 @@ import type { DeviceMode, Platform, PlatformSettings } from './types'
 import { createWebPlatform } from './web'
 
 export type * from './types'
-export { setReverseGeocoder, type ReverseGeocoder } from './position/geocode'
+export type { ReverseGeocoder } from './position/geocode'
 export { EXIT_EVENT } from './app-info/closed-screen'
 export { DEFAULT_SIM_POSITION } from './position/simulated'
 

@@ -183,6 +183,17 @@ export interface Platform {
   map: MapService
 }
 
+/** Whose answer shape a reverse-geocoding web service speaks. */
+export type GeocoderVendor = 'amap' | 'tencent' | 'baidu'
+
+/** A map vendor's reverse-geocoding web service, for the web position service. */
+export interface GeocoderSettings {
+  /** Address template with {lng}, {lat} (GCJ-02 degrees) and {key}; empty means no service. */
+  url: string
+  key: string
+  vendor: GeocoderVendor
+}
+
 export interface PlatformSettings {
   /** The fixed position of the simulated set. */
   simPosition?: PositionFix
@@ -191,4 +202,6 @@ export interface PlatformSettings {
   appVersion?: string
   /** Where the simulated push service collects its notifications (the stand-in console). */
   pushFeed?: string
+  /** Names the web position fixes; without one, only the offline district table does. */
+  geocoder?: GeocoderSettings
 }

@@ -8,6 +8,7 @@ import { createLazyMap } from './map/lazy'
 import { createWebNavigation } from './navigation/web'
 import { createWebPayment } from './payment/web'
 import { createPicker } from './picker'
+import { webGeocoders } from './position/geocode'
 import { createWebPosition } from './position/web'
 import { createPreview } from './preview'
 import { createLocalPush } from './push'
@@ -22,7 +23,7 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
   return {
     mode: 'web',
-    position: createWebPosition(),
+    position: createWebPosition(undefined, webGeocoders(settings.geocoder)),
     audio: createAudio(),
     browser,
     app: createWebAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),

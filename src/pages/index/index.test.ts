@@ -13,7 +13,7 @@ import { startShell } from '@/app/shell'
 import { resumeRequests } from '@/core/request'
 import { platform } from '@/platform'
 
-vi.mock('@/core/position')
+vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
 
 const HOME = '/api/js/index'
@@ -142,6 +142,15 @@ describe('position report timer', () => {
     expect([getItem('lat'), getItem('lng'), getItem('qu')]).toEqual(['37.5393', '121.3986', '市南区'])
     expect(q('.home__place')?.textContent).toBe('市南区')
     expect(requestsTo(HOME)).toHaveLength(homes)
+  })
+
+  it('a fix the position service could not name keeps the known district', async () => {
+    await start()
+    vi.mocked(positionFix).mockResolvedValue({ ...elsewhere, address: { province: '', city: '', district: '' } })
+    await tick(5000)
+    expect(bodies(REPORT).at(-1)).toEqual({ lat: 36.1, long: 120.4 })
+    expect(getItem('qu')).toBe('芝罘区')
+    expect(q('.home__place')?.textContent).toBe('')
   })
 })
 

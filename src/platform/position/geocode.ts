@@ -1,25 +1,42 @@
-import type { PositionAddress } from '../types'
+import type { GeocoderSettings, PositionAddress } from '../types'
 import { nearestDistrict } from './districts'
+import { createVendorGeocoder } from './vendor-geocoder'
 
+/** GCJ-02 in; null (or a throw) when it cannot name the place. */
 export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<PositionAddress | null>
 
-/** Works offline: no geocoding service is needed for the app's home region. */
+/** Works offline: the demo's home region needs no geocoding service. */
 export const offlineGeocoder: ReverseGeocoder = (latitude, longitude) => Promise.resolve(nearestDistrict(latitude, longitude))
 
-let current: ReverseGeocoder = offlineGeocoder
-
-/** Replaces the reverse geocoder (GCJ-02 in); called without one it goes back to the offline table. */
-export function setReverseGeocoder(fn?: ReverseGeocoder): void {
-  current = fn ?? offlineGeocoder
+/** The vendor's web service where one is set, then the offline table. */
+export function webGeocoders(settings?: GeocoderSettings): ReverseGeocoder[] {
+  const vendor = createVendorGeocoder(settings)
+  return vendor ? [vendor, offlineGeocoder] : [offlineGeocoder]
 }
 
-const NO_NAMES: PositionAddress = { province: '', city: '', district: '' }
-
-/** A geocoder that fails or knows nothing leaves the names empty; the coordinates still count. */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<PositionAddress> {
+async function ask(geocoder: ReverseGeocoder, latitude: number, longitude: number): Promise<PositionAddress | null> {
   try {
-    return (await current(latitude, longitude)) ?? { ...NO_NAMES }
+    return await geocoder(latitude, longitude)
   } catch {
-    return { ...NO_NAMES }
+    return null
+  }
+}
+
+/**
+ * Names fixes with the first geocoder that knows the district. When none does, the last
+ * district named stands (its street is left out: that would be stale), so a service that is
+ * down for a moment does not move the phone out of its district. Coordinates count regardless.
+ */
+export function createNamer(geocoders: readonly ReverseGeocoder[]): (latitude: number, longitude: number) => Promise<PositionAddress> {
+  let last: PositionAddress = { province: '', city: '', district: '' }
+  return async (latitude, longitude) => {
+    for (const geocoder of geocoders) {
+      const named = await ask(geocoder, latitude, longitude)
+      if (named?.district) {
+        last = { province: named.province, city: named.city, district: named.district }
+        return named
+      }
+    }
+    return { ...last }
   }
 }

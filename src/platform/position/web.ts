@@ -1,5 +1,5 @@
 import type { PositionFix, PositionService } from '../types'
-import { reverseGeocode } from './geocode'
+import { createNamer, offlineGeocoder, type ReverseGeocoder } from './geocode'
 
 const OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }
 
@@ -15,9 +15,13 @@ function currentPosition(geo: Geolocation): Promise<GeolocationPosition | null> 
 
 /**
  * Browsers report WGS-84; the platform works in GCJ-02. The conversion tables load with the
- * first fix, not with the app.
+ * first fix, not with the app. The geocoders are asked in turn to name the place.
  */
-export function createWebPosition(geo: () => Geolocation | undefined = () => navigator.geolocation): PositionService {
+export function createWebPosition(
+  geo: () => Geolocation | undefined = () => navigator.geolocation,
+  geocoders: readonly ReverseGeocoder[] = [offlineGeocoder],
+): PositionService {
+  const name = createNamer(geocoders)
   return {
     async fix(): Promise<PositionFix | null> {
       const source = geo()
@@ -32,7 +36,7 @@ export function createWebPosition(geo: () => Geolocation | undefined = () => nav
         return null
       }
       const [longitude, latitude] = converted
-      return { latitude, longitude, address: await reverseGeocode(latitude, longitude) }
+      return { latitude, longitude, address: await name(latitude, longitude) }
     },
   }
 }
