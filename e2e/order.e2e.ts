@@ -87,6 +87,7 @@ describe('the road of one service order', () => {
     const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
     await consoleCall(road, 'push/send', { mobile: DEMO, title: '新订单', url: `/pages/ddxq/ddxq?id=${orders[0]!.id}` })
     await expect.poll(() => shownRoute(page), { timeout: 8000 }).toBe('pages/ddxq/ddxq')
-    expect(page.url()).toBe(road.url)
+    // The app never left its origin; its address names the page on top.
+    expect(page.url()).toBe(`${road.url}#/pages/ddxq/ddxq?id=${orders[0]!.id}`)
   })
 })
