@@ -7,6 +7,7 @@ import './app/theme.css'
 import './app/global.css'
 import { loadPage } from './app/pages'
 import { goBackGesture, launch, pageUrl, setPageLoader, topPage } from '@/router'
+import { openFromOutside } from '@/router/stack'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   const start = startAddress()
   installHistory({
     back: goBackGesture,
+    open: (address) => void openFromOutside(address),
     current: () => {
       const top = topPage.value
       return { address: top ? pageUrl(top.ctx.route.path, top.ctx.query) : '', tab: pageState.currentTab }

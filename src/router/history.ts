@@ -5,40 +5,73 @@
  * back one step itself (an open sheet first, then the top page) and restores the upper one,
  * so the browser's back never leaves the app.
  */
-interface Entry {
+interface PageEntry {
   zembrik: 'page'
   /** The tab under the page shown, so a reload reopens the page above it. */
   tab: number
+  /** Grows with each entry the app adds: tells back from forward. */
+  n: number
+}
+interface BaseEntry {
+  zembrik: 'base'
 }
 
-const isEntry = (s: unknown): s is Entry => typeof s === 'object' && s !== null && (s as Entry).zembrik === 'page'
+const isEntry = (s: unknown): s is PageEntry => typeof s === 'object' && s !== null && (s as PageEntry).zembrik === 'page'
+const isBase = (s: unknown): s is BaseEntry => typeof s === 'object' && s !== null && (s as BaseEntry).zembrik === 'base'
 
 export interface HistoryHooks {
   /** One step back inside the app. */
   back(): void
+  /** Opens an address typed or linked into the address bar (only pages of the table open). */
+  open(address: string): void
   /** The address of the page on top, and the tab below it. */
   current(): { address: string; tab: number }
 }
 
 let hooks: HistoryHooks | null = null
 let guarded = false
+let n = 0
 
 function hashOf(address: string): string {
   return `#${address.startsWith('/') ? address : `/${address}`}`
 }
 
+const addressOf = (hash: string): string => {
+  const h = hash.replace(/^#/, '')
+  return h.startsWith('/pages/') ? h : ''
+}
+
+function entry(): PageEntry {
+  return { zembrik: 'page', tab: hooks?.current().tab ?? 0, n }
+}
+
 function pushGuard(): void {
   if (!hooks) return
-  const { address, tab } = hooks.current()
-  history.pushState({ zembrik: 'page', tab } satisfies Entry, '', hashOf(address))
+  n += 1
+  history.pushState(entry(), '', hashOf(hooks.current().address))
   guarded = true
 }
 
 function onPop(e: PopStateEvent): void {
-  if (!hooks || isEntry(e.state)) return
-  // Back reached the entry below the app's own: step back inside the app and stay.
-  pushGuard()
-  hooks.back()
+  if (!hooks) return
+  const state: unknown = e.state
+  if (isBase(state)) {
+    // Back reached the entry below the app's own: step back inside the app and stay.
+    pushGuard()
+    hooks.back()
+  } else if (isEntry(state)) {
+    // Back or forward between the app's own entries.
+    const wentBack = state.n < n
+    n = state.n
+    if (wentBack) hooks.back()
+    else hooks.open(addressOf(location.hash))
+    reflectTop(hooks.current().address, hooks.current().tab)
+  } else {
+    // An address typed or linked into the bar: open it, and make its entry the app's own.
+    hooks.open(addressOf(location.hash))
+    n += 1
+    history.replaceState(entry(), '', location.hash)
+  }
 }
 
 // Browsers skip history entries a page added before the user touched it, so the app's own
@@ -48,10 +81,13 @@ function onFirstTouch(): void {
   if (!isEntry(history.state)) pushGuard()
 }
 
-/** Installs the mirror; answers the address and tab a reload left in the bar, if any. */
+/** Installs the mirror. */
 export function installHistory(h: HistoryHooks): () => void {
   hooks = h
-  guarded = isEntry(history.state)
+  const state: unknown = history.state
+  guarded = isEntry(state)
+  if (isEntry(state)) n = state.n
+  else if (!isBase(state)) history.replaceState({ zembrik: 'base' } satisfies BaseEntry, '')
   window.addEventListener('popstate', onPop)
   if (!guarded) window.addEventListener('pointerdown', onFirstTouch, true)
   return () => {
@@ -64,13 +100,12 @@ export function installHistory(h: HistoryHooks): () => void {
 /** Writes the page on top into the address bar, without a new history entry. */
 export function reflectTop(address: string, tab: number): void {
   if (!hooks) return
-  const state: Entry | null = guarded ? { zembrik: 'page', tab } : (history.state as Entry | null)
+  const state: unknown = guarded ? { zembrik: 'page', tab, n } satisfies PageEntry : history.state
   history.replaceState(state, '', hashOf(address))
 }
 
 /** The page address and tab a reload or a shared link asks for ('' when none). */
 export function startAddress(): { address: string; tab: number | null } {
-  const hash = location.hash.replace(/^#/, '')
   const state: unknown = history.state
-  return { address: hash.startsWith('/pages/') ? hash : '', tab: isEntry(state) ? state.tab : null }
+  return { address: addressOf(location.hash), tab: isEntry(state) ? state.tab : null }
 }

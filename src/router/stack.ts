@@ -185,6 +185,17 @@ export async function selectTab(position: number): Promise<boolean> {
   return true
 }
 
+/** Opens an address from outside the app's own code (the address bar): a tab page or a page above the current tab. */
+export async function openFromOutside(address: string): Promise<boolean> {
+  const target = address ? resolveAddress(address, ENTRY_ROUTE) : null
+  if (!target) return false
+  if (target.route.tab !== undefined) {
+    await showTab(target.route)
+    return true
+  }
+  return navigateTo(address, ENTRY_ROUTE)
+}
+
 /**
  * Starts the app on its entry page, or on the page a reload or a shared link names: a tab
  * page directly, any other page above the tab it was opened from (the entry tab by default).

@@ -1,5 +1,4 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Swipe } from 'vant'
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
@@ -74,22 +73,20 @@ export async function pullDown(): Promise<void> {
   await settle()
 }
 
-function shownPager() {
-  return wrapper?.findAllComponents(Swipe).find((w) => w.element.closest('.page-frame:not(.page-frame--hidden)'))
-}
-
-/** The sideways pager of the page shown reports a move it made by itself (after `swipeTo`). */
-export async function pagerMoved(index: number): Promise<void> {
-  shownPager()?.vm.$emit('change', index)
-  await settle()
-}
-
-/** A finger swipes the sideways pager of the page shown to `index`, as Vant reports it. */
+/** A finger swipes the sideways pager of the page shown over to its page `index`. */
 export async function swipePager(index: number): Promise<void> {
-  const pager = shownPager()
-  pager?.vm.$emit('dragStart', { index })
-  pager?.vm.$emit('change', index)
-  pager?.vm.$emit('dragEnd', { index })
+  const pager = document.querySelector<HTMLElement>('.page-frame:not(.page-frame--hidden) .circular-pager')
+  if (!pager) throw new Error('no pager shown')
+  const count = Number(pager.dataset.count)
+  const current = Number(pager.querySelector<HTMLElement>('.is-current')?.dataset.page)
+  const toNext = (current + 1) % count === index
+  const finger = (type: string, x: number) =>
+    pager.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 300, bubbles: true }))
+  finger('pointerdown', 200)
+  finger('pointermove', toNext ? 150 : 250)
+  finger('pointerup', toNext ? 40 : 360)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(300)
+  else await new Promise((r) => setTimeout(r, 300))
   await settle()
 }
 

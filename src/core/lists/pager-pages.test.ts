@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { isNearPage } from './pager-pages'
+import { PEEK_ROWS, pageRows } from './pager-pages'
 
-describe('pages that draw their content', () => {
+describe('rows a pager page draws', () => {
+  const rows = Array.from({ length: 30 }, (_, i) => i)
   it.each([
-    [0, 0, 7, true],
-    [1, 0, 7, true],
-    [6, 0, 7, true],
-    [2, 0, 7, false],
-    [3, 5, 7, false],
-    [0, 6, 7, true],
-    [0, 0, 1, true],
-    [1, 0, 2, true],
-    [0, 0, 0, false],
-  ])('page %i with %i shown of %i: %s', (page, index, count, near) => {
-    expect(isNearPage(page, index, count)).toBe(near)
+    [true, 30],
+    [false, PEEK_ROWS],
+  ])('the page shown %s draws %i', (current, n) => {
+    expect(pageRows(rows, current)).toHaveLength(n)
+  })
+
+  it('a short list is drawn whole on a neighbour too', () => {
+    expect(pageRows([1, 2], false)).toEqual([1, 2])
   })
 })

@@ -7,7 +7,7 @@ import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { setItem } from '@/core/storage'
 import { platform, type PositionFix } from '@/platform'
-import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pagerMoved, pullDown, reachBottom, swipePager } from '@/test/host'
+import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom, swipePager } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -191,8 +191,6 @@ describe('quick grab: categories', () => {
       ['district', '芝罘区'],
     ])
     expect(tabButtons().map((t) => t.classList.contains('tab-strip__tab--active'))).toEqual([false, false, true])
-    // The pager's own change event for the move that follows the tap asks nothing more.
-    await switchToPage(2)
     expect(listQueries()).toHaveLength(4)
   })
 
@@ -202,11 +200,6 @@ describe('quick grab: categories', () => {
     tabButtons()[1]?.click()
     tabButtons()[2]?.click()
     await settle()
-    // The pager's own change events for the two moves that follow the taps.
-    const pager = document.querySelector('[data-route="pages/index/qiangdan"] .van-swipe')
-    expect(pager).not.toBeNull()
-    await pagerMoved(1)
-    await pagerMoved(2)
     await tick(2500)
     expect(listQueries().length - before).toBe(2)
     expect(listQueries().at(-1)).toContainEqual(['category_id', '13'])

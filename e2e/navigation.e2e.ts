@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { consoleCall, shown, shownRoute, startRoad, type Road } from './harness'
+
+const DEMO = process.env.DEMO_MOBILE || '13800000000'
+const LIST = '/api/userjs/getProjectOrderList'
+
+describe('finding the way on the phone', () => {
+  let road: Road
+  let listRequests: string[] = []
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true })
+    road.page.on('request', (r) => {
+      if (r.url().includes(LIST)) listRequests.push(r.url())
+    })
+    await road.page.goto(road.url)
+    await road.page.touchscreen.tap(187, 400)
+  })
+  afterAll(() => road?.close())
+
+  const tab = (text: string) => road.page.locator('.tab-bar').getByText(text, { exact: true }).tap()
+  const strip = () => shown(road.page).locator('.tab-strip__tab')
+  const statusTab = (text: string) => strip().filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
+  const activeTab = () => shown(road.page).locator('.tab-strip__tab--active').innerText()
+
+  /** Touches that land in the same moment: all sent before the page can answer any. */
+  async function touchesTogether(points: { x: number; y: number }[]): Promise<void> {
+    const cdp = await road.context.newCDPSession(road.page)
+    await Promise.all(
+      points.flatMap((p) => [
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
+        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]),
+    )
+    await cdp.detach()
+  }
+
+  async function centre(i: number): Promise<{ x: number; y: number }> {
+    const box = await strip().nth(i).boundingBox()
+    if (!box) throw new Error(`no tab ${i}`)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  it('two taps landing together on the status strip come to rest on the last one, one list request each', async () => {
+    await tab('订单')
+    await expect.poll(() => strip().count()).toBe(7)
+    await road.page.waitForTimeout(500)
+    listRequests = []
+    await touchesTogether([await centre(2), await centre(3)])
+    await road.page.waitForTimeout(2500)
+    expect(await activeTab()).toContain('服务中')
+    expect(listRequests.length).toBeLessThanOrEqual(2)
+    expect(listRequests.at(-1)).toContain('type=4')
+    const settled = listRequests.length
+    await road.page.waitForTimeout(2000)
+    expect(listRequests).toHaveLength(settled)
+  })
+
+  it('a finger swipe on the pager turns to the next status and lists it', async () => {
+    await tab('订单')
+    await statusTab('服务中')
+    const pager = shown(road.page).locator('.circular-pager')
+    const box = (await pager.boundingBox())!
+    const y = box.y + 60
+    const cdp = await road.context.newCDPSession(road.page)
+    const at = (x: number) => [{ x, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+    for (const x of [280, 240, 180, 120, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => activeTab()).toContain('已完成')
+    // As on a phone, the first touch after a quick swipe only stops the browser's fling.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 700 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect.poll(() => listRequests.at(-1)).toContain('type=5')
+  })
+
+  it('back closes an open question first, sending nothing, and the page stays', async () => {
+    const { page } = road
+    await consoleCall(road, 'orders/dispatch', { district: '芝罘区', address: '回退路1号' })
+    await tab('快速抢单')
+    const grab = shown(page).locator('.circular-pager__page.is-current .grab-row__grab').first()
+    await expect.poll(() => grab.count(), { timeout: 8000 }).toBe(1)
+    await grab.tap()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await shownRoute(page)).toBe('pages/index/qiangdan')
+    // The dismissed question holds nothing back: the next one can be confirmed.
+    await grab.tap()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
+    await page.locator('.van-dialog__cancel').tap()
+  })
+
+  it('the address bar names the page on top; a reload reopens it above its tab; back never leaves the app', async () => {
+    const { page } = road
+    const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
+    const id = orders[0]!.id
+    await tab('订单')
+    await page.goto(`${road.url}#/pages/ddxq/ddxq?id=${id}`)
+    await page.reload()
+    await expect.poll(() => shownRoute(page)).toBe('pages/ddxq/ddxq')
+    expect(page.url()).toBe(`${road.url}#/pages/ddxq/ddxq?id=${id}`)
+    await page.touchscreen.tap(187, 600)
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
+    expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
+    expect(await shownRoute(page)).toBe('pages/index/dingdan')
+  })
+})
