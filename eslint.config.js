@@ -12,6 +12,13 @@ function floors(table) {
   }))
 }
 
+// Node's own names (process, require, Buffer, ...) are not defined in a browser.
+const nodeOnlyGlobalsOff = Object.fromEntries(
+  Object.keys(globals.node)
+    .filter((name) => !(name in globals.browser))
+    .map((name) => [name, 'off']),
+)
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'public/**', 'server/public/**'] },
   js.configs.recommended,
@@ -47,5 +54,10 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
     },
+  },
+  {
+    // the console page's own modules run in the operator's browser, not in Node
+    files: ['server/console/web/**/*.js'],
+    languageOptions: { sourceType: 'module', globals: { ...nodeOnlyGlobalsOff, ...globals.browser } },
   },
 )

@@ -110,11 +110,11 @@ export async function acceptAgreement(page: Page): Promise<void> {
   await page.locator('.agreement-gate').waitFor({ state: 'detached' })
 }
 
-/** Calls an operator's console endpoint, as the console page does. */
+/** Calls an operator's console endpoint, as the console page does (with the page's token). */
 export async function consoleCall<T = Record<string, unknown>>(road: Road, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${road.url}console/api/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-console-token': road.platform.consoleToken },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   const answer = (await res.json()) as { ok: boolean; error?: string } & T

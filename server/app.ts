@@ -16,6 +16,8 @@ export interface Platform {
   settings: Settings
   /** Contract paths this server answers, as "METHOD /api/...". */
   served: ReadonlySet<string>
+  /** What the console page sends in `x-console-token`; empty without console. */
+  consoleToken: string
 }
 
 /**
@@ -51,8 +53,8 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
 
   const router = createRouter(app, services)
   registerApi(router, services, settings)
-  if (settings.console) await registerConsole(app, services, settings)
+  const consoleToken = settings.console ? await registerConsole(app, services, settings) : ''
   await registerStatic(app, settings)
 
-  return { app, services, settings, served: router.served }
+  return { app, services, settings, served: router.served, consoleToken }
 }

@@ -1,7 +1,7 @@
 import { ringByMobile } from './console/alerts'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
-import type { ConsoleAnswer } from './console/reply'
-import { publishVersionBody } from './console/versions'
+import { answer, parseBody, type ConsoleAnswer } from './console/reply'
+import { publishVersionBody, withdrawVersionBody } from './console/versions'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { createServices } from './services'
@@ -9,6 +9,8 @@ import { loadSettings } from './settings'
 
 const USAGE = `usage: tsx server/cli.ts <command>
   publish-version <version> <url> [platform]   publish an app version (platform default: all)
+  withdraw-version <id>                         stop offering a published version
+  versions                                      list the published versions
   ring <mobile>                                 make the technician's next poll ring
   issue-token <mobile>                          print a fresh session token for the user
   users                                         list the users
@@ -22,9 +24,9 @@ function fail(message: string): never {
 }
 
 /** Prints a console answer, or fails with its error. */
-function report(answer: ConsoleAnswer): void {
-  if (!answer.ok) fail(answer.error)
-  console.log(JSON.stringify(answer))
+function report(reply: ConsoleAnswer): void {
+  if (!reply.ok) fail(reply.error)
+  console.log(JSON.stringify(reply))
 }
 
 const settings = loadSettings()
@@ -36,12 +38,23 @@ const [command, ...args] = process.argv.slice(2)
 try {
   switch (command) {
     case 'publish-version': {
-      const body = publishVersionBody.safeParse({ version: args[0], url: args[1], platform: args[2] })
-      if (!body.success) fail(`${body.error.issues[0]?.path.join('.')}: ${body.error.issues[0]?.message}\n${USAGE}`)
-      const v = services.versions.publish(body.data.version, body.data.url, body.data.platform)
-      console.log(`published ${v.version} for ${v.platform === '*' ? 'all platforms' : v.platform}: ${v.url}`)
+      const body = parseBody(publishVersionBody, { version: args[0], url: args[1], platform: args[2] })
+      if (!body.ok) {
+        report(body.answer)
+        break
+      }
+      const v = services.versions.publish(body.value.version, body.value.url, body.value.platform)
+      console.log(`published #${v.id} ${v.version} for ${v.platform === '*' ? 'all platforms' : v.platform}: ${v.url}`)
       break
     }
+    case 'withdraw-version': {
+      const body = parseBody(withdrawVersionBody, { id: args[0] })
+      report(body.ok ? answer(services.versions.withdraw(body.value.id), (v) => ({ withdrawn: v })) : body.answer)
+      break
+    }
+    case 'versions':
+      console.table(services.versions.list())
+      break
     case 'ring': {
       if (!args[0]) fail(USAGE)
       const r = ringByMobile(services, args[0])
@@ -61,21 +74,19 @@ try {
       console.table(services.users.list())
       break
     case 'dispatch': {
-      const body = dispatchBody.safeParse({ district: args[0], address: args[1], mobile: args[2] })
-      if (!body.success || !args[0]) fail(USAGE)
-      report(dispatchOrder(services, body.data))
+      if (!args[0]) fail(USAGE)
+      const body = parseBody(dispatchBody, { district: args[0], address: args[1], mobile: args[2] })
+      report(body.ok ? dispatchOrder(services, body.value) : body.answer)
       break
     }
     case 'assign': {
-      const body = assignBody.safeParse({ orderId: args[0], mobile: args[1] })
-      if (!body.success) fail(USAGE)
-      report(assignOrder(services, body.data.orderId, body.data.mobile))
+      const body = parseBody(assignBody, { orderId: args[0], mobile: args[1] })
+      report(body.ok ? assignOrder(services, body.value.orderId, body.value.mobile) : body.answer)
       break
     }
     case 'advance': {
-      const body = advanceBody.safeParse({ orderId: args[0], status: args[1] })
-      if (!body.success) fail(USAGE)
-      report(advanceOrder(services, body.data.orderId, body.data.status))
+      const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
+      report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
       break
     }
     default:

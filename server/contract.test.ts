@@ -47,7 +47,7 @@ describe.each(endpoints)('%s', (key, endpoint) => {
     expect(sample, `no sample call for ${key} in contract.test.ts`).toBeDefined()
     const p = await startPlatform()
     const me = addUser(p.services.db)
-    sample?.prepare?.(p, me)
+    await sample?.prepare?.(p, me)
     const env = await send(p, endpoint, sample ?? {}, p.services.sessions.issue(me.userId))
     expect(env, env.msg).toMatchObject({ code: 1 })
     expect(endpoint.data.safeParse(env.data).error).toBeUndefined()

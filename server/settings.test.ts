@@ -16,6 +16,8 @@ describe('settings', () => {
       console: true,
       consoleKey: '',
       wechatLogin: true,
+      publicBase: '',
+      consoleHosts: [],
     })
   })
 
@@ -25,9 +27,18 @@ describe('settings', () => {
     [{ CONSOLE: 'false' }, { console: false }],
     [{ WECHAT_LOGIN: 'off' }, { wechatLogin: false }],
     [{ PORT: '9000', UPLOAD_MAX_BYTES: '1024' }, { port: 9000, uploadMaxBytes: 1024 }],
+    [{ PUBLIC_BASE: 'https://platform.example/' }, { publicBase: 'https://platform.example' }],
+    [{ PUBLIC_BASE: 'http://10.0.0.5:8787/app' }, { publicBase: 'http://10.0.0.5:8787/app' }],
+    [{ CONSOLE_HOSTS: 'ops.example, console.example' }, { consoleHosts: ['ops.example', 'console.example'] }],
   ])('reads %j', (env, expected) => expect(loadSettings(env)).toMatchObject(expected))
 
-  it.each([{ PORT: 'eighty' }, { UPLOAD_MAX_BYTES: '-1' }])('refuses %j', (env) =>
+  it.each([
+    { PORT: 'eighty' },
+    { UPLOAD_MAX_BYTES: '-1' },
+    { PUBLIC_BASE: 'platform.example' },
+    { PUBLIC_BASE: 'ftp://platform.example' },
+    { PUBLIC_BASE: 'https://platform.example/?x=1' },
+  ])('refuses %j', (env) =>
     expect(() => loadSettings(env)).toThrow(),
   )
 

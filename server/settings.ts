@@ -20,10 +20,17 @@ export interface Settings {
   console: boolean
   /** Key the console asks for; required when the server listens beyond this machine. */
   consoleKey: string
+  /** Host names (besides IP addresses and localhost) the console answers under. */
+  consoleHosts: string[]
   /** Offer the WeChat sign-in and binding paths. */
   wechatLogin: boolean
   /** Fastify's request log. */
   logger: boolean
+  /**
+   * Origin (and path) under which phones reach the files this server hands out, such as
+   * `https://platform.example`; empty answers root-relative addresses (`/uploads/x.png`).
+   */
+  publicBase: string
 }
 
 type Env = Readonly<Record<string, string | undefined>>
@@ -38,6 +45,21 @@ function whole(name: string, v: string | undefined, fallback: number): number {
   const n = Number(v)
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`)
   return n
+}
+
+function webBase(name: string, v: string | undefined): string {
+  const text = (v ?? '').trim().replace(/\/+$/, '')
+  if (text === '') return ''
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
+  }
+  return text
 }
 
 /** Settings from environment variables, each with its default. */
@@ -55,8 +77,10 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     console: flag(env.CONSOLE, true),
     consoleKey: env.CONSOLE_KEY ?? '',
+    consoleHosts: (env.CONSOLE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
     wechatLogin: flag(env.WECHAT_LOGIN, true),
     logger: flag(env.LOG, false),
+    publicBase: webBase('PUBLIC_BASE', env.PUBLIC_BASE),
   }
 }
 

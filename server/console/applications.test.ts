@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import { addProject, addUser, type UserFixture } from '../test/fixtures'
-import { call, startPlatform } from '../test/platform'
+import { call, consoleInject, startPlatform } from '../test/platform'
 
 const review = async (p: Platform, payload: Record<string, unknown>) =>
-  (await p.app.inject({ method: 'POST', url: '/console/api/applications/review', payload })).json<Record<string, unknown>>()
+  (await consoleInject(p, '/console/api/applications/review', payload)).json<Record<string, unknown>>()
 
 const pending = async (p: Platform) =>
-  (await p.app.inject('/console/api/applications/pending')).json<{ applications: { id: number; project_id: number }[] }>()
+  (await consoleInject(p, '/console/api/applications/pending')).json<{ applications: { id: number; project_id: number }[] }>()
     .applications
 
 async function shownState(p: Platform, t: UserFixture): Promise<unknown> {

@@ -1,18 +1,94 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { isIP } from 'node:net'
 import type { FastifyRequest } from 'fastify'
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest()
+const same = (a: string, b: string): boolean => timingSafeEqual(digest(a), digest(b))
 
-/** The key a console request carries: header `x-console-key`, or `?key=` for the page itself. */
-function presented(request: FastifyRequest): string {
-  const header = request.headers['x-console-key']
-  if (typeof header === 'string') return header
-  const query = request.query as Record<string, unknown> | undefined
-  return typeof query?.key === 'string' ? query.key : ''
+const header = (request: FastifyRequest, name: string): string => {
+  const v = request.headers[name]
+  return typeof v === 'string' ? v : ''
 }
 
-/** True when no key is set, or the request carries it. */
-export function consoleKeyAccepted(request: FastifyRequest, key: string): boolean {
-  if (key === '') return true
-  return timingSafeEqual(digest(presented(request)), digest(key))
+/** What a console request is, for what it must show. */
+export type ConsoleRequestKind = 'page' | 'asset' | 'api' | 'feed'
+
+export interface Refusal {
+  status: 401 | 403 | 415
+  text: string
+}
+
+export interface ConsoleGuard {
+  /** Per-process token the page carries; every API call sends it back in `x-console-token`. */
+  readonly token: string
+  /** Why the request may not reach the console, or null when it may. */
+  check(request: FastifyRequest, kind: ConsoleRequestKind): Refusal | null
+}
+
+export interface GuardOptions {
+  /** CONSOLE_KEY; empty for none (loopback only). */
+  key: string
+  /** Host names the console is served under, besides IP addresses and localhost. */
+  hosts: readonly string[]
+}
+
+/** `example.com:8787` -> `example.com`, `[::1]:8787` -> `::1`. */
+export function hostName(hostHeader: string): string {
+  const h = hostHeader.trim().toLowerCase()
+  if (h.startsWith('[')) return h.slice(1, h.indexOf(']') > 0 ? h.indexOf(']') : undefined)
+  const colon = h.lastIndexOf(':')
+  return colon >= 0 && h.indexOf(':') === colon ? h.slice(0, colon) : h
+}
+
+/**
+ * Keeps other web sites out of the console. A page elsewhere can make the operator's browser
+ * send simple requests here (forms, pictures) and, by pointing its own name at 127.0.0.1 (DNS
+ * rebinding), even read the answers. So: the Host must be one we serve (an IP address, localhost
+ * or a configured name; rebinding needs a name of the attacker's), every API call must carry the
+ * page's token in a header (which no form or picture can send, and which makes even reads
+ * non-simple), and with CONSOLE_KEY set also the key, in a header, never in the address.
+ */
+export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
+  const token = randomBytes(24).toString('base64url')
+  const served = new Set(['localhost', ...hosts.map((h) => h.trim().toLowerCase()).filter(Boolean)])
+
+  const hostServed = (request: FastifyRequest): boolean => {
+    const name = hostName(header(request, 'host'))
+    return name !== '' && (isIP(name) !== 0 || served.has(name))
+  }
+
+  /** The browser says the request comes from a page of another site. */
+  const crossSite = (request: FastifyRequest): boolean => {
+    const site = header(request, 'sec-fetch-site')
+    if (site !== '' && site !== 'same-origin' && site !== 'none') return true
+    const origin = header(request, 'origin')
+    if (origin === '' || origin === 'null') return origin === 'null'
+    try {
+      const from = new URL(origin)
+      return from.host !== new URL(`${from.protocol}//${header(request, 'host')}`).host
+    } catch {
+      return true
+    }
+  }
+
+  return {
+    token,
+    check(request, kind) {
+      if (!hostServed(request)) {
+        return { status: 403, text: '控制台不在这个地址上提供 (Host 不符; 需要时把域名加入 CONSOLE_HOSTS)' }
+      }
+      if (kind === 'page' || kind === 'asset') return null
+      if (crossSite(request)) return { status: 403, text: '控制台不接受其他网站发起的请求' }
+      if (kind === 'api') {
+        if (!same(header(request, 'x-console-token'), token)) {
+          return { status: 403, text: '缺少控制台令牌: 请从 /console 页面操作' }
+        }
+        if (request.method === 'POST' && !header(request, 'content-type').startsWith('application/json')) {
+          return { status: 415, text: '控制台只接受 JSON' }
+        }
+      }
+      if (key !== '' && !same(header(request, 'x-console-key'), key)) return { status: 401, text: '需要控制台密钥' }
+      return null
+    },
+  }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import { addProject, addUser } from '../test/fixtures'
-import { call, startPlatform } from '../test/platform'
+import { call, consoleInject, startPlatform } from '../test/platform'
 
 const post = async (p: Platform, url: string, payload: Record<string, unknown>) =>
-  (await p.app.inject({ method: 'POST', url: `/console/api/orders/${url}`, payload })).json<Record<string, unknown>>()
+  (await consoleInject(p, `/console/api/orders/${url}`, payload)).json<Record<string, unknown>>()
 
 const statusOf = (p: Platform, id: unknown): unknown =>
   p.services.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)
@@ -14,7 +14,8 @@ describe('console orders', () => {
     const p = await startPlatform()
     addProject(p.services.db, 8800)
     const tech = addUser(p.services.db)
-    const r = await post(p, 'dispatch', { projectId: '', district: '', price: '0.01', mobile: '' })
+    // a field of blanks is as empty as an empty one: the default, never a blank district
+    const r = await post(p, 'dispatch', { projectId: '', district: '   ', price: '0.01', mobile: '' })
     expect(r).toMatchObject({ ok: true, rung: 1 })
 
     const token = p.services.sessions.issue(tech.userId)
@@ -76,10 +77,10 @@ describe('console orders', () => {
     const tech = addUser(p.services.db)
     await post(p, 'dispatch', {})
     await call(p, 'GET', '/api/userjs/callPost', { token: p.services.sessions.issue(tech.userId), query: { uid: '' } })
-    const orders = (await p.app.inject('/console/api/orders/list')).json<{ orders: unknown[]; projects: unknown[] }>()
+    const orders = (await consoleInject(p, '/console/api/orders/list')).json<{ orders: unknown[]; projects: unknown[] }>()
     expect(orders.orders).toHaveLength(1)
     expect(orders.projects).toHaveLength(1)
-    const alarms = (await p.app.inject('/console/api/alarms/list')).json<{ alarms: unknown[] }>()
+    const alarms = (await consoleInject(p, '/console/api/alarms/list')).json<{ alarms: unknown[] }>()
     expect(alarms.alarms).toMatchObject([{ technician_mobile: tech.mobile }])
     const page = (await p.app.inject('/console')).body
     for (const id of ['orders', 'alarms']) expect(page).toContain(`id="${id}"`)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outboxFor } from '../services/outbox'
-import { call, startPlatform } from '../test/platform'
+import { call, consoleInject, startPlatform } from '../test/platform'
 
 interface Row {
   mobile: string
@@ -14,12 +13,12 @@ describe('console outbox', () => {
     const p = await startPlatform()
     await call(p, 'POST', '/api/getVerificationCode', { body: { mobile: '13512345678', type: 1, status: 2 } })
     await call(p, 'POST', '/api/getVerificationCode', { body: { mobile: '13587654321', type: 1, status: 2 } })
-    const sent = outboxFor(p.services.db).codeOf(2) ?? ''
+    const sent = p.services.outbox.codeOf(2) ?? ''
     await call(p, 'POST', '/api/regPost', {
       body: { mobile: '13587654321', code: sent, password: 'secret1', type: 2 },
     })
 
-    const body = (await p.app.inject('/console/api/outbox/list')).json<{ ok: boolean; codes: Row[] }>()
+    const body = (await consoleInject(p, '/console/api/outbox/list')).json<{ ok: boolean; codes: Row[] }>()
     expect(body.codes).toEqual([
       { id: 2, mobile: '13587654321', type: '注册', code: sent, create_time: expect.any(Number), state: '已使用' },
       { id: 1, mobile: '13512345678', type: '注册', code: expect.stringMatching(/^\d{6}$/), create_time: expect.any(Number), state: '未使用' },
@@ -28,6 +27,6 @@ describe('console outbox', () => {
 
   it('needs the console key like every panel', async () => {
     const p = await startPlatform({ consoleKey: 'k' })
-    expect((await p.app.inject('/console/api/outbox/list')).statusCode).toBe(401)
+    expect((await consoleInject(p, '/console/api/outbox/list')).statusCode).toBe(401)
   })
 })

@@ -1,7 +1,6 @@
 import type { Services } from '../services'
 import { nowSeconds } from '../services/clock'
-import { CODE_TYPE_NAMES, createCodes, MAX_ATTEMPTS, type CodeEntry } from '../services/codes'
-import { outboxFor } from '../services/outbox'
+import { CODE_TYPE_NAMES, MAX_ATTEMPTS, type CodeEntry } from '../services/codes'
 import { done } from './reply'
 import type { ConsoleSection } from './section'
 
@@ -23,34 +22,23 @@ function stateOf(c: CodeEntry, now: number): string {
 }
 
 /** The newest verification codes, as the SMS gateway would have sent them. */
-export function outboxRows(services: Services, limit = 50): OutboxRow[] {
-  const outbox = outboxFor(services.db)
+export function outboxRows({ codes, outbox }: Pick<Services, 'codes' | 'outbox'>, limit = 50): OutboxRow[] {
   const now = nowSeconds()
-  return createCodes(services.db)
-    .latest(limit)
-    .map((c) => ({
-      id: c.id,
-      mobile: c.mobile,
-      type: CODE_TYPE_NAMES[c.type],
-      code: outbox.codeOf(c.id) ?? '',
-      create_time: c.create_time,
-      state: stateOf(c, now),
-    }))
+  return codes.latest(limit).map((c) => ({
+    id: c.id,
+    mobile: c.mobile,
+    type: CODE_TYPE_NAMES[c.type],
+    code: outbox.codeOf(c.id) ?? '',
+    create_time: c.create_time,
+    state: stateOf(c, now),
+  }))
 }
 
 export const outboxSection: ConsoleSection = {
   id: 'outbox',
   title: '验证码',
-  html: `<button type="button" id="outbox-reload">刷新</button>
+  html: `<p class="hint">平台不发短信: 手机收到的验证码显示在这里 (演示账号总是收到 DEMO_CODE 设置的固定验证码)。</p>
 <table><thead><tr><th>时间</th><th>手机号</th><th>类型</th><th>验证码</th><th>状态</th></tr></thead><tbody id="outbox-rows"></tbody></table>`,
-  script: `
-async function loadOutbox() {
-  const r = await api('outbox/list')
-  if (r.ok) rows('outbox-rows', r.codes, (c) => [when(c.create_time), c.mobile, c.type, c.code || '(已重启, 不可见)', c.state])
-}
-document.getElementById('outbox-reload').onclick = loadOutbox
-loadOutbox()
-setInterval(loadOutbox, 5000)`,
   routes(api, services) {
     api.get('/list', () => done({ codes: outboxRows(services) }))
   },

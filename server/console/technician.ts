@@ -1,8 +1,9 @@
 import type { Services } from '../services'
+import { ok, refuse, type Result } from '../services/outcome'
 
-/** The technician behind a mobile, or why there is none. */
-export function technicianOf(services: Services, mobile: string): number | string {
+/** The technician behind a mobile. */
+export function technicianOf(services: Services, mobile: string): Result<number> {
   const account = services.users.byMobile(mobile)
-  if (!account) return `没有手机号为 ${mobile} 的用户`
-  return account.technicianId ?? `${mobile} 不是技师`
+  if (!account) return refuse(`没有手机号为 ${mobile} 的用户`)
+  return account.technicianId === null ? refuse(`${mobile} 不是技师`) : ok(account.technicianId)
 }

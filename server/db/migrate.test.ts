@@ -32,6 +32,15 @@ describe('migrations', () => {
     expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(all)
   })
 
+  it('takes numbers with gaps in order, and one that arrives later below the highest', () => {
+    const db = new Database(':memory:')
+    const m = (version: number) => ({ version, name: `${version}_t.sql`, sql: `CREATE TABLE t${version} (x);` })
+    expect(migrate(db, [m(1), m(5), m(10), m(30)])).toEqual([1, 5, 10, 30])
+    // another team's 006 landed after 010 and 030 were applied here
+    expect(migrate(db, [m(1), m(5), m(6), m(10), m(30)])).toEqual([6])
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't6'").pluck().get()).toBe('t6')
+  })
+
   it('leaves no trace of a migration that fails half way', () => {
     const db = new Database(':memory:')
     const broken = [{ version: 1, name: '001_broken.sql', sql: 'CREATE TABLE a (x); CREATE TABLE a (y);' }]

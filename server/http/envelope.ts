@@ -1,5 +1,5 @@
 import { CODE_OK } from '../../contract'
-import type { Refusal } from './refusal'
+import type { Refused } from '../services/outcome'
 
 /** The body of every API answer, success or not. */
 export interface Envelope<T = unknown> {
@@ -10,4 +10,4 @@ export interface Envelope<T = unknown> {
 
 export const success = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: CODE_OK, msg, data })
 
-export const refused = (r: Refusal): Envelope<null> => ({ code: r.code, msg: r.msg, data: null })
+export const refused = (r: Refused): Envelope<null> => ({ code: r.code ?? 0, msg: r.msg, data: null })

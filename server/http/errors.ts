@@ -1,8 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { refused } from './envelope'
-import { Refusal } from './refusal'
 
 const isApi = (url: string): boolean => url.startsWith('/api/')
+
+const BAD_REQUEST = refused({ ok: false, msg: '参数错误' })
+const SERVER_FAULT = refused({ ok: false, msg: '服务器繁忙, 请稍后再试' })
+const NO_SUCH_PATH = refused({ ok: false, msg: '接口不存在' })
 
 /**
  * The client reads every API answer as an envelope with HTTP 200, so failures that happen
@@ -15,12 +18,11 @@ export function installApiErrors(app: FastifyInstance): void {
     if (!isApi(request.url)) {
       return reply.status(err.statusCode ?? 500).send({ error: clientFault ? err.message : '服务器错误' })
     }
-    const r = new Refusal(clientFault ? '参数错误' : '服务器繁忙, 请稍后再试')
-    return reply.status(200).send(refused(r))
+    return reply.status(200).send(clientFault ? BAD_REQUEST : SERVER_FAULT)
   })
 
   app.setNotFoundHandler((request, reply) => {
-    if (isApi(request.url)) return reply.status(200).send(refused(new Refusal('接口不存在')))
+    if (isApi(request.url)) return reply.status(200).send(NO_SUCH_PATH)
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { contract } from '../../contract'
+import { ok } from '../services/outcome'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
+import { SIGNED_OUT } from './refusal'
+import { createRouter } from './route'
 
 describe('token checking', () => {
   it.each([
@@ -38,6 +42,15 @@ describe('token checking', () => {
     const p = await startPlatform()
     const env = await call(p, 'POST', '/api/UpImg/upimg', { body: { junk: true } })
     expect(env.code).toBe(10001)
+  })
+})
+
+describe('serving paths', () => {
+  it('serves a signed-in path only with add and a public one only with addPublic', async () => {
+    const p = await startPlatform()
+    const router = createRouter(p.app, p.services)
+    expect(() => router.addPublic(contract.user.getInfo, () => SIGNED_OUT)).toThrow(/needs a user/)
+    expect(() => router.add(contract.getWXLog, () => ok(1))).toThrow(/public/)
   })
 })
 

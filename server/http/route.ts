@@ -1,28 +1,31 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DataOf, Endpoint, ParamsOf } from '../../contract'
 import type { Services } from '../services'
+import type { Refused, Result } from '../services/outcome'
 import type { SessionUser } from '../services/sessions'
 import { refused, success, type Envelope } from './envelope'
-import { Refusal, signedOut } from './refusal'
+import { SIGNED_OUT } from './refusal'
 import { readToken } from './token'
 
-export interface RouteContext<E extends Endpoint> {
+interface Context<E extends Endpoint, U> {
   /** The parameters, parsed by the endpoint's schema (empty for uploads). */
   params: ParamsOf<E>
   request: FastifyRequest
-  /** The caller when a valid token came along, on public paths too. */
-  user: SessionUser | null
-  /** The caller; refuses with the signed-out code when there is none. */
-  me(): SessionUser
+  user: U
 }
 
-type Result<E extends Endpoint> = DataOf<E> | Refusal
+/** What a handler of a signed-in path gets: the caller always comes from the token. */
+export type UserContext<E extends Endpoint> = Context<E, SessionUser>
+/** What a handler of a public path gets: the caller when a valid token came along. */
+export type PublicContext<E extends Endpoint> = Context<E, SessionUser | null>
 
-export type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => Result<E> | Promise<Result<E>>
+type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
 
 export interface Router {
-  /** Serves one contract endpoint with its handler. */
-  add<E extends Endpoint>(endpoint: E, handler: Handler<E>): void
+  /** Serves a path for signed-in users (`access: 'user'`); others get code 10001. */
+  add<E extends Endpoint>(endpoint: E, handler: (ctx: UserContext<E>) => Answer<E>): void
+  /** Serves a path anyone may call (`access: 'public'`). */
+  addPublic<E extends Endpoint>(endpoint: E, handler: (ctx: PublicContext<E>) => Answer<E>): void
   /** Paths served so far, as "METHOD /api/...". */
   readonly served: ReadonlySet<string>
 }
@@ -30,57 +33,61 @@ export interface Router {
 export const routeKey = (e: Pick<Endpoint, 'method' | 'path'>): string => `${e.method} ${e.path}`
 
 /** "参数错误: data.platform" for the first field that failed. */
-function paramError(issues: readonly { path: readonly PropertyKey[] }[]): Refusal {
+function paramError(issues: readonly { path: readonly PropertyKey[] }[]): Refused {
   const field = issues[0]?.path.map(String).join('.') ?? ''
-  return new Refusal(field ? `参数错误: ${field}` : '参数错误')
+  return { ok: false, msg: field ? `参数错误: ${field}` : '参数错误' }
 }
 
+const envelopeOf = <T>(r: Result<T>): Envelope => (r.ok ? success(r.value) : refused(r))
+
+const SIGNED_OUT_ENVELOPE = refused(SIGNED_OUT)
+
+/**
+ * Contract routing: token, parameters, handler, envelope. Handlers answer a Result; only a
+ * fault throws (and is answered "服务器繁忙" by the error handler).
+ */
 export function createRouter(app: FastifyInstance, services: Services): Router {
   const served = new Set<string>()
 
-  async function answer<E extends Endpoint>(
+  function serve<E extends Endpoint>(
     endpoint: E,
-    handler: Handler<E>,
-    request: FastifyRequest,
-  ): Promise<Envelope> {
-    const user = services.sessions.resolve(readToken(request))
-    if (endpoint.access === 'user' && !user) return refused(signedOut())
+    handler: (ctx: Context<E, SessionUser | null>) => Answer<E>,
+  ): void {
+    const key = routeKey(endpoint)
+    if (served.has(key)) throw new Error(`${key} is served twice`)
+    served.add(key)
+    const parse = endpoint.body === 'json'
+    const fromQuery = endpoint.method === 'GET'
+    app.route({
+      method: endpoint.method,
+      url: endpoint.path,
+      handler: (request: FastifyRequest, reply: FastifyReply): Envelope | Promise<Envelope> => {
+        reply.header('cache-control', 'no-store')
+        const user = services.sessions.resolve(readToken(request))
+        if (endpoint.access === 'user' && !user) return SIGNED_OUT_ENVELOPE
 
-    let params = {} as ParamsOf<E>
-    if (endpoint.body === 'json') {
-      const raw = endpoint.method === 'GET' ? request.query : (request.body ?? {})
-      const parsed = endpoint.params.safeParse(raw)
-      if (!parsed.success) return refused(paramError(parsed.error.issues))
-      params = parsed.data as ParamsOf<E>
-    }
-
-    const me = (): SessionUser => {
-      if (!user) throw signedOut()
-      return user
-    }
-    try {
-      const result = await handler({ params, request, user, me })
-      return result instanceof Refusal ? refused(result) : success(result)
-    } catch (err) {
-      if (err instanceof Refusal) return refused(err)
-      throw err
-    }
+        let params = {} as ParamsOf<E>
+        if (parse) {
+          const parsed = endpoint.params.safeParse(fromQuery ? request.query : (request.body ?? {}))
+          if (!parsed.success) return refused(paramError(parsed.error.issues))
+          params = parsed.data as ParamsOf<E>
+        }
+        const answer = handler({ params, request, user })
+        return answer instanceof Promise ? answer.then(envelopeOf) : envelopeOf(answer)
+      },
+    })
   }
 
   return {
     served,
     add(endpoint, handler) {
-      const key = routeKey(endpoint)
-      if (served.has(key)) throw new Error(`${key} is served twice`)
-      served.add(key)
-      app.route({
-        method: endpoint.method,
-        url: endpoint.path,
-        handler: async (request: FastifyRequest, reply: FastifyReply) => {
-          reply.header('cache-control', 'no-store')
-          return answer(endpoint, handler, request)
-        },
-      })
+      if (endpoint.access !== 'user') throw new Error(`${routeKey(endpoint)} is public: serve it with addPublic`)
+      // the router answered 10001 already when there is no user
+      serve(endpoint, (ctx) => handler(ctx as UserContext<typeof endpoint>))
+    },
+    addPublic(endpoint, handler) {
+      if (endpoint.access !== 'public') throw new Error(`${routeKey(endpoint)} needs a user: serve it with add`)
+      serve(endpoint, handler)
     },
   }
 }

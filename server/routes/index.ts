@@ -1,18 +1,18 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { jsRoutes } from './js'
+import { jsOrderRoutes } from './jsorder'
+import { jsProjectRoutes } from './jsproject'
+import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
+import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
-import { userjsAlarmRoutes } from './userjs-alarm'
-import { jsRoutes } from './js'
-import { jsProjectCategoryRoutes } from './jsprojectcategory'
-import { jsOrderRoutes } from './jsorder'
-import { jsProjectRoutes } from './jsproject'
 import { userjsProjectRoutes } from './userjs-projects'
 import { wxloginRoutes } from './wxlogin'
 
@@ -31,5 +31,5 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsOrderRoutes(router, services)
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
-  upimgRoutes(router, services, settings.uploadMaxBytes)
+  upimgRoutes(router, services, settings)
 }

@@ -1,13 +1,11 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { createProjects } from '../services/projects'
+import { ok } from '../services/outcome'
 
 /** /api/jsProject/...: the project catalogue. */
-export function jsProjectRoutes(router: Router, services: Services): void {
-  const projects = createProjects(services.db)
-
-  router.add(contract.jsProject.getList, ({ params, me }) =>
-    projects.list(me().technicianId, { categoryId: params.category_id, district: params.district, page: params.page }),
+export function jsProjectRoutes(router: Router, { projects }: Services): void {
+  router.add(contract.jsProject.getList, ({ params, user }) =>
+    ok(projects.list(user.technicianId, { categoryId: params.category_id, district: params.district, page: params.page })),
   )
 }

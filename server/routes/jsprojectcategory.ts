@@ -1,8 +1,9 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
+import { ok } from '../services/outcome'
 
 /** /api/jsProjectCategory/...: project categories. */
-export function jsProjectCategoryRoutes(router: Router, services: Services): void {
-  router.add(contract.jsProjectCategory.getList, () => services.categories.list())
+export function jsProjectCategoryRoutes(router: Router, { categories }: Services): void {
+  router.addPublic(contract.jsProjectCategory.getList, () => ok(categories.list()))
 }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../app'
-import { createCodes } from '../services/codes'
-import { outboxFor } from '../services/outbox'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 
@@ -52,7 +50,7 @@ async function codeFor(p: Platform, mobile: string, type: number): Promise<strin
     .prepare('SELECT MAX(id) FROM verification_codes WHERE mobile = ? AND type = ?')
     .pluck()
     .get(mobile, type)
-  return outboxFor(p.services.db).codeOf(Number(id)) ?? ''
+  return p.services.outbox.codeOf(Number(id)) ?? ''
 }
 
 const register = (p: Platform, body: Record<string, unknown>) =>
@@ -102,7 +100,7 @@ describe('POST /api/getVerificationCode', () => {
       url: '/api/getVerificationCode',
       payload: { mobile: NEW_PHONE, type: 1, status: 2 },
     })
-    const code = outboxFor(p.services.db).codeOf(1)
+    const code = p.services.outbox.codeOf(1)
     expect(code).toMatch(/^\d{6}$/)
     expect(res.json()).toMatchObject({ code: 1 })
     expect(res.body).not.toContain(code)
@@ -224,7 +222,7 @@ describe('POST /api/uppass', () => {
     const p = await startPlatform()
     const u = addUser(p.services.db, { password: 'old-password' })
     // the client cannot ask a registration code for a known phone: plant one
-    createCodes(p.services.db).issue(u.mobile, 1, '111111')
+    await p.services.codes.issue(u.mobile, 1, '111111')
     expect(
       await call(p, 'POST', '/api/uppass', { body: { mobile: u.mobile, code: '111111', password: 'new-password', type: 2 } }),
     ).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })

@@ -1,29 +1,23 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { createAuth } from '../services/auth'
 import { CODE_TYPE_NAMES } from '../services/codes'
+import { DONE, ok } from '../services/outcome'
 import type { Settings } from '../settings'
 
 const masked = (mobile: string): string => mobile.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')
 
 /** Paths directly under /api/: sign-in, registration, password reset, codes, update check. */
-export function rootRoutes(router: Router, services: Services, settings: Settings): void {
-  const auth = createAuth({
-    ...services,
-    demo: settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null,
+export function rootRoutes(router: Router, { versions, auth }: Services, settings: Settings): void {
+  router.addPublic(contract.getdow, ({ params }) => {
+    const v = versions.newest(params.data.platform)
+    return ok(v ? { version_num1: v.version, url: v.url } : { version_num1: '', url: '' })
   })
 
-  router.add(contract.getdow, ({ params }) => {
-    const v = services.versions.newest(params.data.platform)
-    return v ? { version_num1: v.version, url: v.url } : { version_num1: '', url: '' }
-  })
-
-  router.add(contract.login, ({ params }) => auth.login(params.mobile, params.password))
+  router.addPublic(contract.login, ({ params }) => auth.login(params.mobile, params.password))
 
   // `type` of the next three is a constant of the client; the code's type follows from the path
-  router.add(contract.regPost, ({ params }) =>
+  router.addPublic(contract.regPost, ({ params }) =>
     auth.register({
       mobile: params.mobile,
       code: params.code,
@@ -33,18 +27,18 @@ export function rootRoutes(router: Router, services: Services, settings: Setting
     }),
   )
 
-  router.add(contract.uppass, ({ params }) => auth.resetPassword(params.mobile, params.code, params.password))
+  router.addPublic(contract.uppass, ({ params }) => auth.resetPassword(params.mobile, params.code, params.password))
 
-  router.add(contract.getVerificationCode, ({ params, request }) => {
-    const sent = auth.sendCode(params.mobile, params.type)
-    if (sent instanceof Refusal) return sent
+  router.addPublic(contract.getVerificationCode, async ({ params, request }) => {
+    const sent = await auth.sendCode(params.mobile, params.type)
+    if (!sent.ok) return sent
     // the code itself goes to the operator's outbox only, never into a log or an answer
     request.log.info(
-      { mobile: masked(params.mobile.trim()), type: CODE_TYPE_NAMES[sent.type], codeId: sent.id },
+      { mobile: masked(params.mobile.trim()), type: CODE_TYPE_NAMES[sent.value.type], codeId: sent.value.id },
       'verification code sent to the outbox',
     )
-    return null
+    return DONE
   })
 
-  router.add(contract.getWXLog, () => (settings.wechatLogin ? 1 : 0))
+  router.addPublic(contract.getWXLog, () => ok(settings.wechatLogin ? 1 : 0))
 }

@@ -27,15 +27,21 @@ describe('POST /api/UpImg/upimg', () => {
     const env = await upload(p, token, multipartBody(TINY_PNG, { filename: '../../../etc/passwd.png' }))
 
     expect(env.code).toBe(1)
-    const url = new URL((env.data as { url: string }).url)
-    expect(url.origin).toBe('http://phone.test:8787')
-    expect(url.pathname).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
-    expect(storedUploads(p)).toEqual([url.pathname.slice('/uploads/'.length)])
+    // root-relative: the Host header the caller sent has no say in the address
+    const url = (env.data as { url: string }).url
+    expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(storedUploads(p)).toEqual([url.slice('/uploads/'.length)])
 
-    const served = await p.app.inject({ method: 'GET', url: url.pathname })
+    const served = await p.app.inject({ method: 'GET', url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(TINY_PNG)).toBe(true)
+  })
+
+  it('answers the address under PUBLIC_BASE when one is set', async () => {
+    const { p, token } = await signedIn({ publicBase: 'https://img.platform.example/' })
+    const env = await upload(p, token, multipartBody(TINY_PNG))
+    expect((env.data as { url: string }).url).toMatch(/^https:\/\/img\.platform\.example\/uploads\/[0-9a-f]{32}\.png$/)
   })
 
   it.each([

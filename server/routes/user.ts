@@ -1,9 +1,13 @@
 import { contract } from '../../contract'
-import { signedOut } from '../http/refusal'
+import { SIGNED_OUT } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
+import { ok } from '../services/outcome'
 
 /** /api/user/...: the user record and the user's own money and relations. */
-export function userRoutes(router: Router, services: Services): void {
-  router.add(contract.user.getInfo, ({ me }) => services.users.record(me().userId) ?? signedOut())
+export function userRoutes(router: Router, { users }: Services): void {
+  router.add(contract.user.getInfo, ({ user }) => {
+    const record = users.record(user.userId)
+    return record ? ok(record) : SIGNED_OUT
+  })
 }

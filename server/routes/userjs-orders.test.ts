@@ -24,7 +24,7 @@ function place(p: Platform, projectId: number, over: Partial<NewOrder> = {}): nu
     ...over,
   })
   if (!r.ok) throw new Error(r.msg)
-  return r.orderId
+  return r.value.orderId
 }
 
 interface Row {

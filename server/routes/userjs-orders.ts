@@ -1,61 +1,48 @@
 import { contract } from '../../contract'
-import { answerOf, Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { isValidPoint, type Point } from '../services/distance'
 import { POOL_LIST_TYPE } from '../services/order-status'
+import { ok, refuse, type Result } from '../services/outcome'
+import type { SessionUser } from '../services/sessions'
 
-const NOT_TECHNICIAN = '您还不是技师'
+const NOT_TECHNICIAN = refuse('您还不是技师')
 
 /** /api/userjs/...: the grab pool and the technician's own orders with their actions. */
-export function userjsOrderRoutes(router: Router, services: Services): void {
-  const { orders, pool, positions, categories } = services
+export function userjsOrderRoutes(router: Router, { orders, pool, positions, categories }: Services): void {
+  /** Runs an order action of a technician; a user who is none is refused. */
+  const asTechnician =
+    <Id>(action: (technicianId: number, orderId: Id) => Result) =>
+    ({ params, user }: { params: { order_id: Id }; user: SessionUser }): Result =>
+      user.technicianId === null ? NOT_TECHNICIAN : action(user.technicianId, params.order_id)
 
-  /** The technician's id, or a refusal for a user who is none. */
-  const technician = (id: number | null): number => {
-    if (id === null) throw new Refusal(NOT_TECHNICIAN)
-    return id
-  }
-
-  router.add(contract.userjs.getProjectOrderList, ({ params, me }) => {
-    const { technicianId } = me()
-    if (technicianId === null) return []
+  router.add(contract.userjs.getProjectOrderList, ({ params, user }) => {
+    const { technicianId } = user
+    if (technicianId === null) return ok([])
     if (params.type === POOL_LIST_TYPE) {
       // the phone's own district decides which pool it sees and which new orders ring for it
       if (params.district !== undefined) positions.noteDistrict(technicianId, params.district)
-      return pool.list(technicianId, { categoryId: params.category_id ?? 0, page: params.page }, positions.last(technicianId))
+      return ok(pool.list(technicianId, { categoryId: params.category_id ?? 0, page: params.page }, positions.last(technicianId)))
     }
     // the newest report beats the client's stored start-up fix
     const sent: Point | null =
       params.lat !== undefined && params.lng !== undefined ? { lat: params.lat, lng: params.lng } : null
     const from = positions.last(technicianId) ?? (sent && isValidPoint(sent) ? sent : null)
-    return orders.own(technicianId, params.type, params.page, from)
+    return ok(orders.own(technicianId, params.type, params.page, from))
   })
 
-  router.add(contract.userjs.getClassifyOrderNum, ({ me }) => {
-    const { technicianId } = me()
-    if (technicianId === null) return categories.list().map((c) => ({ ...c, order_num: 0 }))
-    return pool.countsByCategory(technicianId)
-  })
-
-  router.add(contract.userjs.getOrdeNum, ({ me }) => {
-    const { technicianId } = me()
-    return technicianId === null ? 0 : orders.awaiting(technicianId)
-  })
-
-  router.add(contract.userjs.jeidanPost, ({ params, me }) =>
-    answerOf(orders.take(technician(me().technicianId), params.order_id)),
+  router.add(contract.userjs.getClassifyOrderNum, ({ user }) =>
+    ok(
+      user.technicianId === null
+        ? categories.list().map((c) => ({ ...c, order_num: 0 }))
+        : pool.countsByCategory(user.technicianId),
+    ),
   )
 
-  router.add(contract.userjs.addShield, ({ params, me }) =>
-    answerOf(orders.decline(technician(me().technicianId), params.order_id)),
-  )
+  router.add(contract.userjs.getOrdeNum, ({ user }) => ok(user.technicianId === null ? 0 : orders.awaiting(user.technicianId)))
 
-  router.add(contract.userjs.start, ({ params, me }) =>
-    answerOf(orders.start(technician(me().technicianId), params.order_id)),
-  )
-
-  router.add(contract.userjs.deleteOrder, ({ params, me }) =>
-    answerOf(orders.remove(technician(me().technicianId), params.order_id)),
-  )
+  router.add(contract.userjs.jeidanPost, asTechnician(orders.take))
+  router.add(contract.userjs.addShield, asTechnician(orders.decline))
+  router.add(contract.userjs.start, asTechnician(orders.start))
+  router.add(contract.userjs.deleteOrder, asTechnician(orders.remove))
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import type { NewOrder } from '../services/dispatch'
+import { DONE } from '../services/outcome'
 import { addProject, addUser, type UserFixture } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 
@@ -22,7 +23,7 @@ function place(p: Platform, over: Partial<NewOrder> = {}): number {
     ...over,
   })
   if (!r.ok) throw new Error(r.msg)
-  return r.orderId
+  return r.value.orderId
 }
 
 /** How many of `polls` polls ring for the technician. */
@@ -57,7 +58,7 @@ describe('GET /api/userjs/play for new orders', () => {
     const p = await startPlatform()
     const [chosen, colleague] = [addUser(p.services.db), addUser(p.services.db)]
     const orderId = place(p)
-    expect(p.services.dispatch.assign(orderId, chosen.technicianId ?? 0)).toEqual({ ok: true })
+    expect(p.services.dispatch.assign(orderId, chosen.technicianId ?? 0)).toEqual(DONE)
     expect(await rings(p, chosen)).toBe(2)
     // assigned to someone else, the pool alert is no news for the colleague any more
     expect(await rings(p, colleague)).toBe(0)
@@ -68,8 +69,8 @@ describe('GET /api/userjs/play for new orders', () => {
     const [fast, slow] = [addUser(p.services.db), addUser(p.services.db)]
     const grabbed = place(p)
     const cancelled = place(p)
-    expect(p.services.orders.take(fast.technicianId ?? 0, grabbed)).toEqual({ ok: true })
-    expect(p.services.dispatch.advance(cancelled, 5)).toEqual({ ok: true })
+    expect(p.services.orders.take(fast.technicianId ?? 0, grabbed)).toEqual(DONE)
+    expect(p.services.dispatch.advance(cancelled, 5)).toEqual(DONE)
     expect(await rings(p, slow)).toBe(0)
   })
 
@@ -78,7 +79,7 @@ describe('GET /api/userjs/play for new orders', () => {
     const [chosen, colleague] = [addUser(p.services.db), addUser(p.services.db)]
     const orderId = place(p, { technicianId: chosen.technicianId })
     expect(await rings(p, chosen)).toBe(1)
-    expect(p.services.orders.decline(chosen.technicianId ?? 0, orderId)).toEqual({ ok: true })
+    expect(p.services.orders.decline(chosen.technicianId ?? 0, orderId)).toEqual(DONE)
     expect(await rings(p, colleague)).toBe(1)
     expect(await rings(p, chosen)).toBe(0)
   })

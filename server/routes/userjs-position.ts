@@ -1,14 +1,12 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
+import { DONE } from '../services/outcome'
 
 /** /api/userjs/addPostSite: the phone's position reports. */
-export function userjsPositionRoutes(router: Router, services: Services): void {
-  router.add(contract.userjs.addPostSite, ({ params, me }) => {
-    const { technicianId } = me()
+export function userjsPositionRoutes(router: Router, { positions }: Services): void {
+  router.add(contract.userjs.addPostSite, ({ params, user }) =>
     // only technicians are offered orders by distance; other users' reports have no use
-    if (technicianId === null) return null
-    return services.positions.report(technicianId, { lat: params.lat, lng: params.long }) ? null : new Refusal('位置无效')
-  })
+    user.technicianId === null ? DONE : positions.report(user.technicianId, { lat: params.lat, lng: params.long }),
+  )
 }

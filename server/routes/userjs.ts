@@ -1,18 +1,16 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
+import { DONE, ok, refuse } from '../services/outcome'
+
+// what a quiet poll answers, many times a second: made once
+const NO_NEW_ORDER = refuse('暂无新订单')
 
 /** /api/userjs/...: the technician's side. */
-export function userjsRoutes(router: Router, services: Services): void {
-  router.add(contract.userjs.play, ({ me }) => {
-    const { technicianId } = me()
-    if (technicianId !== null && services.alerts.take(technicianId)) return null
-    return new Refusal('暂无新订单')
-  })
+export function userjsRoutes(router: Router, { alerts, pool }: Services): void {
+  router.add(contract.userjs.play, ({ user }) =>
+    user.technicianId !== null && alerts.take(user.technicianId) ? DONE : NO_NEW_ORDER,
+  )
 
-  router.add(contract.userjs.getJsOrdernum, ({ me }) => {
-    const { technicianId } = me()
-    return technicianId === null ? 0 : services.pool.countFor(technicianId)
-  })
+  router.add(contract.userjs.getJsOrdernum, ({ user }) => ok(user.technicianId === null ? 0 : pool.countFor(user.technicianId)))
 }

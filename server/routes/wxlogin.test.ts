@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../app'
-import { createCodes, type CodeType } from '../services/codes'
+import type { CodeType } from '../services/codes'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 
@@ -17,8 +17,10 @@ async function unboundId(p: Platform, openid?: string): Promise<number> {
 }
 
 /** A binding code for the phone, as if the client had asked for one. */
-const plantCode = (p: Platform, mobile = PHONE, type: CodeType = 3): void =>
-  void createCodes(p.services.db).issue(mobile, type, CODE)
+async function plantCode(p: Platform, mobile = PHONE, type: CodeType = 3): Promise<void> {
+  const issued = await p.services.codes.issue(mobile, type, CODE)
+  if (!issued.ok) throw new Error(issued.msg)
+}
 
 const bind = (p: Platform, body: Record<string, unknown>) =>
   call(p, 'POST', '/api/wxlogin/bangding', {
@@ -57,7 +59,7 @@ describe('POST /api/wxlogin/bangding', () => {
     const referrer = addUser(p.services.db)
     p.services.db.prepare("UPDATE users SET invite_code = 'INV00001' WHERE id = ?").run(referrer.userId)
     const wechatId = await unboundId(p)
-    plantCode(p)
+    await plantCode(p)
 
     const env = await bind(p, { id: wechatId, district: '福山区', referral: 'INV00001' })
     expect(env).toMatchObject({ code: 1, data: { token: expect.any(String), id: expect.any(Number) } })
@@ -75,7 +77,7 @@ describe('POST /api/wxlogin/bangding', () => {
     const p = await startPlatform()
     const u = addUser(p.services.db, { password: 'secret1' })
     const wechatId = await unboundId(p)
-    plantCode(p, u.mobile)
+    await plantCode(p, u.mobile)
     expect(await bind(p, { id: wechatId, mobile: u.mobile })).toMatchObject({ code: 1, data: { id: u.userId } })
     expect(await wxLogin(p)).toMatchObject({ data: { id: u.userId } })
   })
@@ -83,7 +85,7 @@ describe('POST /api/wxlogin/bangding', () => {
   it('keeps the code when the binding is refused after it', async () => {
     const p = await startPlatform()
     const wechatId = await unboundId(p)
-    plantCode(p)
+    await plantCode(p)
     expect(await bind(p, { id: wechatId, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在,请核对后重新填写' })
     expect(await bind(p, { id: wechatId })).toMatchObject({ code: 1 })
   })
@@ -108,7 +110,7 @@ describe('POST /api/wxlogin/bangding', () => {
     const p = await startPlatform()
     const mobile = existing ? addUser(p.services.db, { password: 'secret1' }).mobile : PHONE
     const wechatId = await unboundId(p)
-    plantCode(p, mobile, codeType)
+    await plantCode(p, mobile, codeType)
     expect(await bind(p, { ...fields, id: id ?? wechatId, mobile })).toMatchObject({ code: 0, msg })
     expect(await wxLogin(p)).toMatchObject({ data: { token: '' } })
   })
@@ -116,7 +118,7 @@ describe('POST /api/wxlogin/bangding', () => {
   it('binds one WeChat record once and one phone to one WeChat', async () => {
     const p = await startPlatform()
     const first = await unboundId(p, 'o-first')
-    plantCode(p)
+    await plantCode(p)
     expect(await bind(p, { id: first })).toMatchObject({ code: 1 })
 
     expect(await bind(p, { id: first })).toMatchObject({ code: 0, msg: '该微信已绑定账号,请直接微信登录' })

@@ -1,22 +1,20 @@
 import { contract } from '../../contract'
-import { Refusal } from '../http/refusal'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { createWechat } from '../services/wechat'
+import { refuse } from '../services/outcome'
 import type { Settings } from '../settings'
 
-const closed = (): Refusal => new Refusal('暂未开放微信登录')
+const CLOSED = refuse('暂未开放微信登录')
 
 /** /api/wxlogin/...: WeChat sign-in and binding a WeChat account to a phone number. */
-export function wxloginRoutes(router: Router, services: Services, settings: Settings): void {
-  const wechat = createWechat(services)
+export function wxloginRoutes(router: Router, { wechat }: Services, settings: Settings): void {
   const offered = settings.wechatLogin
 
-  router.add(contract.wxlogin.wxLogin, ({ params }) =>
-    offered ? wechat.login({ openid: params.openid, nickname: params.nickname, avatar: params.avatar }) : closed(),
+  router.addPublic(contract.wxlogin.wxLogin, ({ params }) =>
+    offered ? wechat.login({ openid: params.openid, nickname: params.nickname, avatar: params.avatar }) : CLOSED,
   )
 
-  router.add(contract.wxlogin.bangding, ({ params }) =>
+  router.addPublic(contract.wxlogin.bangding, ({ params }) =>
     offered
       ? wechat.bind({
           // the client sends the record id back as it received it; anything else matches no record
@@ -27,6 +25,6 @@ export function wxloginRoutes(router: Router, services: Services, settings: Sett
           district: params.district ?? '',
           referral: params.referral ?? '',
         })
-      : closed(),
+      : CLOSED,
   )
 }

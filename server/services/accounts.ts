@@ -1,15 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open'
-import { Refusal } from '../http/refusal'
 import { nowSeconds } from './clock'
-import { hashPassword } from './passwords'
+import { refuse, type Refused } from './outcome'
 
 export interface NewAccount {
   mobile: string
-  password: string
+  passwordHash: string
   district: string
-  /** Invitation code of the user who referred this one; empty for none. */
-  referral: string
+  /** The user who referred this one (see `referrer`); null for none. */
+  parentId: number | null
   nickname?: string
   avatar?: string
 }
@@ -19,16 +18,22 @@ export interface Accounts {
   create(account: NewAccount): number
   /** The user whose invitation code this is. */
   referrer(referral: string): number | null
-  setPassword(userId: number, password: string): void
+  setPassword(userId: number, passwordHash: string): void
 }
+
+export const ACCOUNT_MSG = {
+  badMobile: '请输入正确的手机号',
+  badPassword: '密码长度为6-32位',
+  noReferrer: '邀请码不存在,请核对后重新填写',
+} as const
 
 /** Mainland mobile numbers: 11 digits starting with 1. */
-export function checkMobile(mobile: string): Refusal | null {
-  return /^1\d{10}$/.test(mobile) ? null : new Refusal('请输入正确的手机号')
+export function checkMobile(mobile: string): Refused | null {
+  return /^1\d{10}$/.test(mobile) ? null : refuse(ACCOUNT_MSG.badMobile)
 }
 
-export function checkPassword(password: string): Refusal | null {
-  return password.length >= 6 && password.length <= 32 ? null : new Refusal('密码长度为6-32位')
+export function checkPassword(password: string): Refused | null {
+  return password.length >= 6 && password.length <= 32 ? null : refuse(ACCOUNT_MSG.badPassword)
 }
 
 /** A UNIQUE constraint failed: someone else got the phone (or WeChat) first. */
@@ -56,38 +61,23 @@ export function createAccounts(db: Db): Accounts {
     }
   }
 
-  const find = (referral: string): number | null => {
-    const id = referrer.get(normalInvite(referral))
-    return typeof id === 'number' ? id : null
-  }
-
   return {
-    referrer: find,
+    referrer(referral) {
+      const id = referrer.get(normalInvite(referral))
+      return typeof id === 'number' ? id : null
+    },
     create(a) {
-      let parentId: number | null = null
-      if (a.referral.trim() !== '') {
-        parentId = find(a.referral)
-        if (parentId === null) throw new Refusal('邀请码不存在,请核对后重新填写')
-      }
       const now = nowSeconds()
       const district = a.district.trim()
       const userId = Number(
-        insertUser.run(
-          a.mobile,
-          hashPassword(a.password),
-          a.nickname ?? '',
-          a.avatar ?? '',
-          freshInvite(),
-          parentId,
-          district,
-          now,
-        ).lastInsertRowid,
+        insertUser.run(a.mobile, a.passwordHash, a.nickname ?? '', a.avatar ?? '', freshInvite(), a.parentId, district, now)
+          .lastInsertRowid,
       )
       insertTechnician.run(userId, a.avatar ?? '', district, now)
       return userId
     },
-    setPassword(userId, password) {
-      setPassword.run(hashPassword(password), userId)
+    setPassword(userId, passwordHash) {
+      setPassword.run(passwordHash, userId)
     },
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import { nowSeconds } from './clock'
-import { no, OK, type Outcome } from './outcome'
+import { DONE, refuse, type Result } from './outcome'
 
 /** Application states as stored. */
 export const APPLICATION = { pending: 1, approved: 2, rejected: 3 } as const
@@ -27,9 +27,9 @@ export type PendingApplication = {
 
 export interface Applications {
   /** A pending application, unless one is pending or approved already; a rejected one may be renewed. */
-  apply(technicianId: number, projectId: number): Outcome
+  apply(technicianId: number, projectId: number): Result
   /** Approves or rejects a pending application. */
-  review(applicationId: number, approve: boolean): Outcome
+  review(applicationId: number, approve: boolean): Result
   pending(limit?: number): PendingApplication[]
 }
 
@@ -59,20 +59,20 @@ export function createApplications(db: Db): Applications {
       ORDER BY a.id LIMIT ?`,
   )
 
-  const apply = db.transaction((technicianId: number, projectId: number): Outcome => {
-    if (projectExists.get(projectId) === undefined) return no(APPLICATION_MSG.noProject)
-    if (upsert.run(technicianId, projectId, nowSeconds()).changes === 1) return OK
+  const apply = db.transaction((technicianId: number, projectId: number): Result => {
+    if (projectExists.get(projectId) === undefined) return refuse(APPLICATION_MSG.noProject)
+    if (upsert.run(technicianId, projectId, nowSeconds()).changes === 1) return DONE
     return stateOf.get(technicianId, projectId) === APPLICATION.approved
-      ? no(APPLICATION_MSG.approved)
-      : no(APPLICATION_MSG.pending)
+      ? refuse(APPLICATION_MSG.approved)
+      : refuse(APPLICATION_MSG.pending)
   })
 
   return {
     apply: (technicianId, projectId) => apply.immediate(technicianId, projectId),
     review(applicationId, approve) {
       const to = approve ? APPLICATION.approved : APPLICATION.rejected
-      if (decide.run(to, nowSeconds(), applicationId).changes === 1) return OK
-      return no(exists.get(applicationId) === undefined ? APPLICATION_MSG.notFound : APPLICATION_MSG.reviewed)
+      if (decide.run(to, nowSeconds(), applicationId).changes === 1) return DONE
+      return refuse(exists.get(applicationId) === undefined ? APPLICATION_MSG.notFound : APPLICATION_MSG.reviewed)
     },
     pending(limit = 100) {
       return pending.all(limit)

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { Refusal } from '../http/refusal'
+import { ok, refuse, type Result } from './outcome'
 
 export type Article = {
   id: number
@@ -13,7 +13,7 @@ export type Article = {
 export type ArticleItem = Omit<Article, 'post_content'>
 
 export interface Articles {
-  get(id: number | undefined): Article | Refusal
+  get(id: number | undefined): Result<Article>
   /** The list's articles, newest first. */
   list(listId: number): ArticleItem[]
 }
@@ -28,7 +28,8 @@ export function createArticles(db: Db): Articles {
   )
   return {
     get(id) {
-      return (id === undefined ? undefined : one.get(id)) ?? new Refusal('文章不存在或已删除')
+      const article = id === undefined ? undefined : one.get(id)
+      return article ? ok(article) : refuse('文章不存在或已删除')
     },
     list(listId) {
       // list 0 holds the fixed pages (agreements, rules), which are no list of their own

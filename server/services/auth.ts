@@ -1,8 +1,8 @@
 import type { Db } from '../db/open'
-import { Refusal } from '../http/refusal'
-import { checkMobile, checkPassword, createAccounts, isUniqueViolation, type Accounts } from './accounts'
-import { CODE_TYPES, createCodes, isCodeType, type Codes, type IssuedCode } from './codes'
-import { verifyPassword } from './passwords'
+import { ACCOUNT_MSG, checkMobile, checkPassword, isUniqueViolation, type Accounts } from './accounts'
+import { CODE_MSG, CODE_TYPES, isCodeType, type Codes, type IssuedCode } from './codes'
+import type { Hasher } from './hasher'
+import { DONE, ok, refuse, type Result } from './outcome'
 import type { Sessions } from './sessions'
 import type { Users } from './users'
 
@@ -20,13 +20,20 @@ export interface Registration {
   referral: string
 }
 
+export const AUTH_MSG = {
+  wrongLogin: '账号或密码错误',
+  registered: '该手机号已注册,请直接登录',
+  unknownPhone: '该手机号未注册',
+  badCodeType: '验证码类型错误',
+} as const
+
 export interface Auth {
-  login(mobile: string, password: string): SignedIn | Refusal
-  register(r: Registration): SignedIn | Refusal
+  login(mobile: string, password: string): Promise<Result<SignedIn>>
+  register(r: Registration): Promise<Result<SignedIn>>
   /** Sets a new password proven by a reset code and ends every open session of the user. */
-  resetPassword(mobile: string, code: string, password: string): Refusal | null
+  resetPassword(mobile: string, code: string, password: string): Promise<Result>
   /** Sends a code of this type to the phone, when the phone can use one. */
-  sendCode(mobile: string, type: number): IssuedCode | Refusal
+  sendCode(mobile: string, type: number): Promise<Result<IssuedCode>>
 }
 
 /** The demo account's phone, which gets a fixed code so that a demo needs no outbox. */
@@ -39,73 +46,77 @@ export interface AuthDeps {
   db: Db
   sessions: Sessions
   users: Users
-  codes?: Codes
-  accounts?: Accounts
-  demo?: DemoCode | null
+  codes: Codes
+  accounts: Accounts
+  hasher: Hasher
+  demo: DemoCode | null
 }
 
-export function createAuth({
-  db,
-  sessions,
-  users,
-  codes = createCodes(db),
-  accounts = createAccounts(db),
-  demo = null,
-}: AuthDeps): Auth {
-  const register = db.transaction((r: Registration): SignedIn | Refusal => {
-    const refused = codes.take(r.mobile, CODE_TYPES.register, r.code)
-    if (refused) return refused
-    const id = accounts.create(r)
-    return { token: sessions.issue(id), id }
+export function createAuth({ db, sessions, users, codes, accounts, hasher, demo }: AuthDeps): Auth {
+  const register = db.transaction((r: Registration, codeId: number, passwordHash: string, parentId: number | null) => {
+    if (!codes.use(codeId)) return refuse(CODE_MSG.expired)
+    const id = accounts.create({ mobile: r.mobile, passwordHash, district: r.district, parentId })
+    return ok({ token: sessions.issue(id), id })
   })
 
-  const reset = db.transaction((userId: number, mobile: string, code: string, password: string): Refusal | null => {
-    const refused = codes.take(mobile, CODE_TYPES.reset, code)
-    if (refused) return refused
-    accounts.setPassword(userId, password)
+  const reset = db.transaction((userId: number, codeId: number, passwordHash: string): Result => {
+    if (!codes.use(codeId)) return refuse(CODE_MSG.expired)
+    accounts.setPassword(userId, passwordHash)
     sessions.revokeAll(userId)
-    return null
+    return DONE
   })
 
   return {
-    login(mobile, password) {
+    async login(mobile, password) {
       const account = users.byMobile(mobile.trim())
-      // one answer for an unknown phone and a wrong password
-      if (!account || !verifyPassword(password, account.passwordHash)) return new Refusal('账号或密码错误')
-      return { token: sessions.issue(account.id), id: account.id }
+      // an unknown phone is checked against nobody's record: the same answer after the same time
+      const matches = await hasher.verify(password, account?.passwordHash ?? null)
+      if (!matches.ok) return matches
+      if (!account || !matches.value) return refuse(AUTH_MSG.wrongLogin)
+      return ok({ token: sessions.issue(account.id), id: account.id })
     },
-    register(r) {
+    async register(r) {
       const input = { ...r, mobile: r.mobile.trim() }
       const bad = checkMobile(input.mobile) ?? checkPassword(input.password)
       if (bad) return bad
-      if (users.byMobile(input.mobile)) return new Refusal('该手机号已注册,请直接登录')
-      if (input.referral.trim() !== '' && accounts.referrer(input.referral) === null) {
-        return new Refusal('邀请码不存在,请核对后重新填写')
+      if (users.byMobile(input.mobile)) return refuse(AUTH_MSG.registered)
+      let parentId: number | null = null
+      if (input.referral.trim() !== '') {
+        parentId = accounts.referrer(input.referral)
+        if (parentId === null) return refuse(ACCOUNT_MSG.noReferrer)
       }
+      const code = await codes.check(input.mobile, CODE_TYPES.register, input.code)
+      if (!code.ok) return code
+      const hashed = await hasher.hash(input.password)
+      if (!hashed.ok) return hashed
       try {
-        return register(input)
+        return register.immediate(input, code.value, hashed.value, parentId)
       } catch (err) {
         // another registration of the same phone got in first; its code stays unused
-        if (isUniqueViolation(err)) return new Refusal('该手机号已注册,请直接登录')
+        if (isUniqueViolation(err)) return refuse(AUTH_MSG.registered)
         throw err
       }
     },
-    resetPassword(mobile, code, password) {
+    async resetPassword(mobile, code, password) {
       const m = mobile.trim()
       const bad = checkMobile(m) ?? checkPassword(password)
       if (bad) return bad
       const account = users.byMobile(m)
-      if (!account) return new Refusal('该手机号未注册')
-      return reset(account.id, m, code, password)
+      if (!account) return refuse(AUTH_MSG.unknownPhone)
+      const checked = await codes.check(m, CODE_TYPES.reset, code)
+      if (!checked.ok) return checked
+      const hashed = await hasher.hash(password)
+      if (!hashed.ok) return hashed
+      return reset.immediate(account.id, checked.value, hashed.value)
     },
-    sendCode(mobile, type) {
+    async sendCode(mobile, type) {
       const m = mobile.trim()
-      if (!isCodeType(type)) return new Refusal('验证码类型错误')
+      if (!isCodeType(type)) return refuse(AUTH_MSG.badCodeType)
       const bad = checkMobile(m)
       if (bad) return bad
       const known = users.byMobile(m) !== null
-      if (type === CODE_TYPES.register && known) return new Refusal('该手机号已注册,请直接登录')
-      if (type === CODE_TYPES.reset && !known) return new Refusal('该手机号未注册')
+      if (type === CODE_TYPES.register && known) return refuse(AUTH_MSG.registered)
+      if (type === CODE_TYPES.reset && !known) return refuse(AUTH_MSG.unknownPhone)
       return codes.issue(m, type, demo && demo.mobile === m ? demo.code : undefined)
     },
   }

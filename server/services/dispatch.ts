@@ -4,7 +4,7 @@ import type { Alerts } from './alerts'
 import { nowSeconds } from './clock'
 import { formatCents } from './money'
 import { ORDER_STATUS, STATUS_LABELS, statusLabel } from './order-status'
-import { no, OK, type Outcome } from './outcome'
+import { DONE, ok, refuse, type Result } from './outcome'
 import type { Pool } from './pool'
 
 /** A new order as the platform places it; the price always comes from the project. */
@@ -26,7 +26,8 @@ export interface NewOrder {
   technicianId: number | null
 }
 
-export type Placed = { ok: true; orderId: number; rung: number } | { ok: false; msg: string }
+/** A placed order and how many technicians were rung about it. */
+export type Placed = { orderId: number; rung: number }
 
 /** One line of the console's order list. */
 export interface OrderSummary {
@@ -62,11 +63,11 @@ export interface ProjectChoice {
 
 export interface Dispatch {
   /** Puts a new order into its district's pool (or assigns it) and rings who should hear of it. */
-  place(order: NewOrder): Placed
+  place(order: NewOrder): Result<Placed>
   /** Gives a waiting order to a technician, who then has to accept it. */
-  assign(orderId: number, technicianId: number): Outcome
+  assign(orderId: number, technicianId: number): Result
   /** Moves an order on to 待评价, 已完成 or 已取消. */
-  advance(orderId: number, to: number): Outcome
+  advance(orderId: number, to: number): Result
   list(limit?: number): OrderSummary[]
   projects(): ProjectChoice[]
 }
@@ -109,11 +110,11 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     'SELECT id, name, price_cents FROM projects ORDER BY category_id, id',
   )
 
-  const place = db.transaction((o: NewOrder): Placed => {
+  const place = db.transaction((o: NewOrder): Result<Placed> => {
     const p = project.get(o.projectId)
-    if (!p) return { ok: false, msg: '项目不存在' }
+    if (!p) return refuse('项目不存在')
     if (o.technicianId !== null && technicianExists.get(o.technicianId) === undefined) {
-      return { ok: false, msg: '技师不存在' }
+      return refuse('技师不存在')
     }
     const now = nowSeconds()
     const sn = `JS${now}${randomBytes(3).toString('hex').toUpperCase()}`
@@ -141,30 +142,30 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     )
     const hear = o.technicianId !== null ? [o.technicianId] : pool.techniciansIn(o.district)
     for (const t of hear) alerts.ring(t, orderId)
-    return { ok: true, orderId, rung: hear.length }
+    return ok({ orderId, rung: hear.length })
   })
 
-  const assignTx = db.transaction((orderId: number, technicianId: number): Outcome => {
-    if (technicianExists.get(technicianId) === undefined) return no('技师不存在')
+  const assignTx = db.transaction((orderId: number, technicianId: number): Result => {
+    if (technicianExists.get(technicianId) === undefined) return refuse('技师不存在')
     const o = status.get(orderId)
-    if (!o) return no('订单不存在')
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 不能派单`)
-    if (o.technician_id === technicianId) return no('订单已派给该技师')
-    if (assign.run(technicianId, nowSeconds(), orderId, technicianId).changes !== 1) return no('订单状态已变化')
+    if (!o) return refuse('订单不存在')
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能派单`)
+    if (o.technician_id === technicianId) return refuse('订单已派给该技师')
+    if (assign.run(technicianId, nowSeconds(), orderId, technicianId).changes !== 1) return refuse('订单状态已变化')
     alerts.ring(technicianId, orderId)
-    return OK
+    return DONE
   })
 
-  const advanceTx = db.transaction((orderId: number, to: number): Outcome => {
+  const advanceTx = db.transaction((orderId: number, to: number): Result => {
     const from = ADVANCES[to]
-    if (!from) return no('只能改为待评价、已完成或已取消')
+    if (!from) return refuse('只能改为待评价、已完成或已取消')
     const o = status.get(orderId)
-    if (!o) return no('订单不存在')
+    if (!o) return refuse('订单不存在')
     if (!from.includes(o.status)) {
-      return no(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
+      return refuse(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
     }
     const now = nowSeconds()
-    return move.run(to, now, to, now, orderId, o.status).changes === 1 ? OK : no('订单状态已变化')
+    return move.run(to, now, to, now, orderId, o.status).changes === 1 ? DONE : refuse('订单状态已变化')
   })
 
   return {

@@ -1,51 +1,102 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
+import { createAccounts, type Accounts } from './accounts'
+import { createAlarms, type Alarms } from './alarms'
 import { createAlerts, type Alerts } from './alerts'
+import { createApplications, type Applications } from './applications'
+import { createArticles, type Articles } from './articles'
+import { createAuth, type Auth } from './auth'
+import { createCategories, type Categories } from './categories'
+import { createCodes, type Codes } from './codes'
+import { createDispatch, type Dispatch } from './dispatch'
+import { createHasher, type Hasher } from './hasher'
+import { createHome, type Home } from './home'
+import { createOrderDetails, type OrderDetails } from './order-detail'
+import { createOrders, type Orders } from './orders'
+import { createOutbox, type Outbox } from './outbox'
 import { createPool, type Pool } from './pool'
+import { createPositions, type Positions } from './positions'
+import { createProjects, type Projects } from './projects'
+import { createPublicAddresses, type PublicAddresses } from './public-address'
+import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
 import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
-import { createAlarms, type Alarms } from './alarms'
-import { createCategories, type Categories } from './categories'
-import { createDispatch, type Dispatch } from './dispatch'
-import { createHome, type Home } from './home'
-import { createOrders, type Orders } from './orders'
-import { createPositions, type Positions } from './positions'
+import { createWechat, type Wechat } from './wechat'
 
-/** The platform's business side, shared by the HTTP routes, the console and the CLI. */
+/**
+ * The platform's business side, built once per process and shared by the HTTP routes, the
+ * console and the CLI. A new service is created here and nowhere else.
+ */
 export interface Services {
   db: Db
+  addresses: PublicAddresses
+  hasher: Hasher
   sessions: Sessions
   users: Users
+  accounts: Accounts
+  outbox: Outbox
+  codes: Codes
+  auth: Auth
+  wechat: Wechat
   versions: Versions
   alerts: Alerts
   pool: Pool
   uploads: Uploads
   positions: Positions
   orders: Orders
+  orderDetails: OrderDetails
   dispatch: Dispatch
   alarms: Alarms
   categories: Categories
   home: Home
+  articles: Articles
+  projects: Projects
+  applications: Applications
+  push: PushQueue
 }
 
-export function createServices(db: Db, settings: Pick<Settings, 'uploadDir'>): Services {
+export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
+
+export function createServices(db: Db, settings: ServiceSettings): Services {
+  const addresses = createPublicAddresses(settings.publicBase)
+  const hasher = createHasher()
+  const sessions = createSessions(db)
+  const users = createUsers(db)
+  const accounts = createAccounts(db)
+  const outbox = createOutbox()
+  const codes = createCodes(db, outbox, hasher)
   const alerts = createAlerts(db)
   const pool = createPool(db)
+  const positions = createPositions(db)
+  const alarms = createAlarms(db)
+  const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
-    sessions: createSessions(db),
-    users: createUsers(db),
+    addresses,
+    hasher,
+    sessions,
+    users,
+    accounts,
+    outbox,
+    codes,
+    auth: createAuth({ db, sessions, users, codes, accounts, hasher, demo }),
+    wechat: createWechat({ db, sessions, users, codes, accounts, hasher }),
     versions: createVersions(db),
     alerts,
     pool,
-    uploads: createUploads(settings.uploadDir),
-    positions: createPositions(db),
+    uploads: createUploads(settings.uploadDir, addresses),
+    positions,
     orders: createOrders(db, alerts, pool),
+    orderDetails: createOrderDetails(db, alarms, positions),
     dispatch: createDispatch(db, alerts, pool),
-    alarms: createAlarms(db),
+    alarms,
     categories: createCategories(db),
     home: createHome(db),
+    articles: createArticles(db),
+    projects: createProjects(db),
+    applications: createApplications(db),
+    push: createPushQueue(),
   }
 }

@@ -3,6 +3,7 @@ import { covers, type Alarms } from './alarms'
 import type { Point } from './distance'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
 import { ORDER_STATUS } from './order-status'
+import { ok, refuse, type Result } from './outcome'
 import type { Positions } from './positions'
 import type { SessionUser } from './sessions'
 
@@ -29,14 +30,12 @@ export type OrderDetail = OrderRow & {
   addtime: ExtraTime[]
 }
 
-export type Viewed = { ok: true; order: OrderDetail } | { ok: false; msg: string }
-
 export interface OrderDetails {
   /**
    * The order for its technician, or for the agent of the area an alarm on it went off in when
    * `callId` names that alarm; the agent's view marks the alarm as looked at.
    */
-  view(viewer: SessionUser, orderId: number, callId: number | undefined): Viewed
+  view(viewer: SessionUser, orderId: number, callId: number | undefined): Result<OrderDetail>
 }
 
 type DetailDbRow = OrderDbRow & { technician_id: number | null; customer_mobile: string; remark: string }
@@ -62,30 +61,27 @@ export function createOrderDetails(db: Db, alarms: Alarms, positions: Positions)
   return {
     view(viewer, orderId, callId) {
       const r = order.get(orderId)
-      if (!r || r.status === ORDER_STATUS.hidden) return { ok: false, msg: DETAIL_MSG.notFound }
+      if (!r || r.status === ORDER_STATUS.hidden) return refuse(DETAIL_MSG.notFound)
       const mine = viewer.technicianId !== null && r.technician_id === viewer.technicianId
       const asAgent = callId !== undefined && agentOf(viewer, orderId, callId)
-      if (!mine && !asAgent) return { ok: false, msg: DETAIL_MSG.notAllowed }
+      if (!mine && !asAgent) return refuse(DETAIL_MSG.notAllowed)
       if (asAgent && callId !== undefined) alarms.markLooked(callId)
 
       const from: Point | null = viewer.technicianId === null ? null : positions.last(viewer.technicianId)
       const addtime = extra.all(orderId)
       const bought = addtime.reduce((sum, a) => sum + a.minutes, 0)
       const row = orderRow(r, from)
-      return {
-        ok: true,
-        order: {
-          ...row,
-          // the countdown runs to start_time + minute, so bought time lengthens it
-          minute: r.service_minutes + bought,
-          mobile: r.customer_mobile,
-          remark: r.remark,
-          lat: r.lat ?? 0,
-          lng: r.lng ?? 0,
-          project_service: { minute: r.service_minutes },
-          addtime,
-        },
-      }
+      return ok({
+        ...row,
+        // the countdown runs to start_time + minute, so bought time lengthens it
+        minute: r.service_minutes + bought,
+        mobile: r.customer_mobile,
+        remark: r.remark,
+        lat: r.lat ?? 0,
+        lng: r.lng ?? 0,
+        project_service: { minute: r.service_minutes },
+        addtime,
+      })
     },
   }
 }

@@ -4,7 +4,7 @@ import { nowSeconds } from './clock'
 import type { Point } from './distance'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
 import { FINISHED_STATUSES, ORDER_STATUS, statusLabel, TAB_STATUS } from './order-status'
-import { no, OK, type Outcome } from './outcome'
+import { DONE, refuse, type Result } from './outcome'
 import { PAGE_SIZE, pageOffset } from './paging'
 import type { Pool } from './pool'
 
@@ -26,13 +26,13 @@ export interface Orders {
   /** Orders assigned to the technician and awaiting acceptance. */
   awaiting(technicianId: number): number
   /** Grabs a pool order, or accepts one assigned to the technician; both lead to 待服务. */
-  take(technicianId: number, orderId: number): Outcome
+  take(technicianId: number, orderId: number): Result
   /** Declines an assigned order: it goes back to the pool, never again offered to this technician. */
-  decline(technicianId: number, orderId: number): Outcome
+  decline(technicianId: number, orderId: number): Result
   /** Starts the service of the order whose id the customer's code carries. */
-  start(technicianId: number, scanned: string): Outcome
+  start(technicianId: number, scanned: string): Result
   /** Removes a finished order from the technician's list; the order itself stays. */
-  remove(technicianId: number, orderId: number): Outcome
+  remove(technicianId: number, orderId: number): Result
 }
 
 interface OrderState {
@@ -84,56 +84,56 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
       WHERE id = ? AND technician_id = ? AND technician_deleted = 0 AND status IN (3, 4, 5)`,
   )
 
-  const take = db.transaction((technicianId: number, orderId: number): Outcome => {
+  const take = db.transaction((technicianId: number, orderId: number): Result => {
     const o = state.get(orderId)
-    if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
+    if (!o || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
     const now = nowSeconds()
     if (o.technician_id === technicianId) {
-      if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 无需接单`)
-      return accept.run(now, orderId, technicianId).changes === 1 ? OK : no(ORDER_MSG.grabbed)
+      if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 无需接单`)
+      return accept.run(now, orderId, technicianId).changes === 1 ? DONE : refuse(ORDER_MSG.grabbed)
     }
-    if (o.technician_id !== null) return no(ORDER_MSG.grabbed)
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}`)
-    if (hasDeclined.get(orderId, technicianId) !== undefined) return no(ORDER_MSG.declined)
+    if (o.technician_id !== null) return refuse(ORDER_MSG.grabbed)
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}`)
+    if (hasDeclined.get(orderId, technicianId) !== undefined) return refuse(ORDER_MSG.declined)
     const district = districtOf.get(technicianId)
-    if (typeof district !== 'string' || district === '' || district !== o.district) return no(ORDER_MSG.otherDistrict)
-    return grab.run(technicianId, now, orderId).changes === 1 ? OK : no(ORDER_MSG.grabbed)
+    if (typeof district !== 'string' || district === '' || district !== o.district) return refuse(ORDER_MSG.otherDistrict)
+    return grab.run(technicianId, now, orderId).changes === 1 ? DONE : refuse(ORDER_MSG.grabbed)
   })
 
-  const decline = db.transaction((technicianId: number, orderId: number): Outcome => {
+  const decline = db.transaction((technicianId: number, orderId: number): Result => {
     const o = state.get(orderId)
-    if (!o || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
-    if (o.technician_id !== technicianId) return no(ORDER_MSG.notYours)
-    if (o.status !== ORDER_STATUS.waiting) return no(`订单${statusLabel(o.status)}, 不能放弃`)
+    if (!o || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
+    if (o.technician_id !== technicianId) return refuse(ORDER_MSG.notYours)
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能放弃`)
     const now = nowSeconds()
-    if (unassign.run(now, orderId, technicianId).changes !== 1) return no(ORDER_MSG.notYours)
+    if (unassign.run(now, orderId, technicianId).changes !== 1) return refuse(ORDER_MSG.notYours)
     recordDecline.run(orderId, technicianId, now)
     // back in the pool it is a new order for the district's other technicians
     for (const t of pool.techniciansIn(o.district)) {
       if (t !== technicianId) alerts.ring(t, orderId)
     }
-    return OK
+    return DONE
   })
 
-  const start = db.transaction((technicianId: number, scanned: string): Outcome => {
+  const start = db.transaction((technicianId: number, scanned: string): Result => {
     const text = scanned.trim()
-    if (!/^\d{1,15}$/.test(text)) return no(ORDER_MSG.badCode)
+    if (!/^\d{1,15}$/.test(text)) return refuse(ORDER_MSG.badCode)
     const o = state.get(Number(text))
     if (!o || o.technician_id !== technicianId || o.technician_deleted === 1 || o.status === ORDER_STATUS.hidden) {
-      return no(ORDER_MSG.codeNotYours)
+      return refuse(ORDER_MSG.codeNotYours)
     }
-    if (o.status === ORDER_STATUS.inService) return no('订单已在服务中')
-    if (o.status !== ORDER_STATUS.toServe) return no(`订单${statusLabel(o.status)}, 不能开始服务`)
+    if (o.status === ORDER_STATUS.inService) return refuse('订单已在服务中')
+    if (o.status !== ORDER_STATUS.toServe) return refuse(`订单${statusLabel(o.status)}, 不能开始服务`)
     const now = nowSeconds()
-    return begin.run(now, now, o.id, technicianId).changes === 1 ? OK : no(`订单状态已变化, 请刷新`)
+    return begin.run(now, now, o.id, technicianId).changes === 1 ? DONE : refuse(`订单状态已变化, 请刷新`)
   })
 
-  const remove = db.transaction((technicianId: number, orderId: number): Outcome => {
+  const remove = db.transaction((technicianId: number, orderId: number): Result => {
     const o = state.get(orderId)
-    if (!o || o.technician_deleted === 1 || o.status === ORDER_STATUS.hidden) return no(ORDER_MSG.notFound)
-    if (o.technician_id !== technicianId) return no(ORDER_MSG.notYours)
-    if (!FINISHED_STATUSES.includes(o.status)) return no(ORDER_MSG.notFinished)
-    return hide.run(nowSeconds(), orderId, technicianId).changes === 1 ? OK : no(ORDER_MSG.notFinished)
+    if (!o || o.technician_deleted === 1 || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
+    if (o.technician_id !== technicianId) return refuse(ORDER_MSG.notYours)
+    if (!FINISHED_STATUSES.includes(o.status)) return refuse(ORDER_MSG.notFinished)
+    return hide.run(nowSeconds(), orderId, technicianId).changes === 1 ? DONE : refuse(ORDER_MSG.notFinished)
   })
 
   return {

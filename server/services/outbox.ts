@@ -1,5 +1,3 @@
-import type { Db } from '../db/open'
-
 /** One text message as the SMS gateway would have delivered it. */
 export interface OutboxMessage {
   codeId: number
@@ -15,11 +13,11 @@ export interface Outbox {
 
 const KEEP = 200
 
-// The stand-in has no SMS gateway: the clear codes stay in this process's memory only, for the
-// operator's console, and are never written to the database or the log.
-const outboxes = new WeakMap<Db, Outbox>()
-
-function createOutbox(): Outbox {
+/**
+ * The stand-in has no SMS gateway: the clear codes stay in this process's memory only, for the
+ * operator's console, and are never written to the database or the log.
+ */
+export function createOutbox(): Outbox {
   const messages = new Map<number, OutboxMessage>()
   return {
     deliver(message) {
@@ -33,14 +31,4 @@ function createOutbox(): Outbox {
       return messages.get(codeId)?.code ?? null
     },
   }
-}
-
-/** The outbox of the platform that runs on this database. */
-export function outboxFor(db: Db): Outbox {
-  let outbox = outboxes.get(db)
-  if (!outbox) {
-    outbox = createOutbox()
-    outboxes.set(db, outbox)
-  }
-  return outbox
 }

@@ -1,12 +1,13 @@
 import type { Db } from '../db/open'
 import { nowSeconds } from './clock'
 import { isValidPoint, type Point } from './distance'
+import { DONE, refuse, type Result } from './outcome'
 
 const MAX_DISTRICT = 32
 
 export interface Positions {
-  /** Stores a position report and makes it the technician's current place; false when off the globe. */
-  report(technicianId: number, at: Point): boolean
+  /** Stores a position report and makes it the technician's current place. */
+  report(technicianId: number, at: Point): Result
   /** The district the phone says it is in; the pool and its alerts follow it. */
   noteDistrict(technicianId: number, district: string): void
   /** Where the technician last reported from, if ever. */
@@ -27,9 +28,9 @@ export function createPositions(db: Db): Positions {
 
   return {
     report(technicianId, at) {
-      if (!isValidPoint(at)) return false
+      if (!isValidPoint(at)) return refuse('位置无效')
       report(technicianId, at)
-      return true
+      return DONE
     },
     noteDistrict(technicianId, name) {
       const d = name.trim()

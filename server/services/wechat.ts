@@ -1,13 +1,13 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/open'
-import { Refusal } from '../http/refusal'
-import { checkMobile, checkPassword, createAccounts, isUniqueViolation, type Accounts } from './accounts'
+import { ACCOUNT_MSG, checkMobile, checkPassword, isUniqueViolation, type Accounts } from './accounts'
 import type { SignedIn } from './auth'
 import { nowSeconds } from './clock'
-import { CODE_TYPES, createCodes, type Codes } from './codes'
-import { verifyPassword } from './passwords'
+import { CODE_MSG, CODE_TYPES, type Codes } from './codes'
+import type { Hasher } from './hasher'
+import { ok, refuse, type Result } from './outcome'
 import type { Sessions } from './sessions'
-import type { UserAccount, Users } from './users'
+import type { Users } from './users'
 
 /** The profile the phone's WeChat sign-in read. */
 export interface WechatProfile {
@@ -26,11 +26,20 @@ export interface Binding {
   referral: string
 }
 
+export const WECHAT_MSG = {
+  authFailed: '微信授权失败,请重试',
+  expired: '微信授权已失效,请重新微信登录',
+  bound: '该微信已绑定账号,请直接微信登录',
+  phoneBound: '该手机号已绑定其他微信',
+  wrongPassword: '该手机号已注册,密码错误',
+  raced: '该手机号已注册或已绑定其他微信,请重试',
+} as const
+
 export interface Wechat {
   /** A bound profile signs in; an unbound one answers an empty token and its record's id. */
-  login(profile: WechatProfile): SignedIn | Refusal
+  login(profile: WechatProfile): Result<SignedIn>
   /** Ties the WeChat record to the phone's account (made if the phone is new) and signs in. */
-  bind(b: Binding): SignedIn | Refusal
+  bind(b: Binding): Promise<Result<SignedIn>>
 }
 
 // below 2^53, so the id survives JSON numbers on every client
@@ -40,8 +49,9 @@ export interface WechatDeps {
   db: Db
   sessions: Sessions
   users: Users
-  codes?: Codes
-  accounts?: Accounts
+  codes: Codes
+  accounts: Accounts
+  hasher: Hasher
 }
 
 interface WechatRow {
@@ -49,7 +59,17 @@ interface WechatRow {
   user_id: number | null
 }
 
-export function createWechat({ db, sessions, users, codes = createCodes(db), accounts = createAccounts(db) }: WechatDeps): Wechat {
+/** What the binding writes once the code and the password are checked. */
+interface CheckedBinding {
+  b: Binding
+  codeId: number
+  existingId: number | null
+  /** A new password record: for a new account, or an account that had none. */
+  passwordHash: string | null
+  parentId: number | null
+}
+
+export function createWechat({ db, sessions, users, codes, accounts, hasher }: WechatDeps): Wechat {
   const byOpenid = db.prepare<[string], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE openid = ?')
   const byId = db.prepare<[number], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE id = ?')
   const byUser = db.prepare('SELECT id FROM wechat_accounts WHERE user_id = ?').pluck()
@@ -74,49 +94,70 @@ export function createWechat({ db, sessions, users, codes = createCodes(db), acc
     return { id, user_id: null }
   })
 
-  const bind = db.transaction((b: Binding, existing: UserAccount | null): SignedIn | Refusal => {
-    const refused = codes.take(b.mobile, CODE_TYPES.bind, b.code)
-    if (refused) return refused
-    let userId = existing?.id
-    if (existing && existing.passwordHash === null) accounts.setPassword(existing.id, b.password)
-    if (userId === undefined) {
+  // Run immediate: the write lock is held from the first read, so the record checked unbound
+  // here is still unbound when it is tied and nothing has to be undone.
+  const bind = db.transaction(({ b, codeId, existingId, passwordHash, parentId }: CheckedBinding): Result<SignedIn> => {
+    if (byId.get(b.wechatId)?.user_id !== null) return refuse(WECHAT_MSG.bound)
+    if (!codes.use(codeId)) return refuse(CODE_MSG.expired)
+    let userId = existingId
+    if (userId === null) {
       const profile = profileOf.get(b.wechatId)
-      userId = accounts.create({ ...b, nickname: profile?.nickname ?? '', avatar: profile?.avatar ?? '' })
+      userId = accounts.create({
+        mobile: b.mobile,
+        passwordHash: passwordHash ?? '',
+        district: b.district,
+        parentId,
+        nickname: profile?.nickname ?? '',
+        avatar: profile?.avatar ?? '',
+      })
+    } else if (passwordHash !== null) {
+      accounts.setPassword(userId, passwordHash)
     }
-    // conditional: two bindings of one record cannot both win
-    if (tie.run(userId, nowSeconds(), b.wechatId).changes !== 1) throw new Refusal('该微信已绑定账号,请直接微信登录')
-    return { token: sessions.issue(userId), id: userId }
+    if (tie.run(userId, nowSeconds(), b.wechatId).changes !== 1) throw new Error(`wechat record ${b.wechatId} not tied`)
+    return ok({ token: sessions.issue(userId), id: userId })
   })
 
   return {
     login(p) {
       const openid = p.openid.trim()
-      if (openid === '') return new Refusal('微信授权失败,请重试')
+      if (openid === '') return refuse(WECHAT_MSG.authFailed)
       const row = record({ ...p, openid })
-      if (row.user_id === null) return { token: '', id: row.id }
-      return { token: sessions.issue(row.user_id), id: row.user_id }
+      if (row.user_id === null) return ok({ token: '', id: row.id })
+      return ok({ token: sessions.issue(row.user_id), id: row.user_id })
     },
-    bind(b) {
-      const input = { ...b, mobile: b.mobile.trim() }
-      const wechat = byId.get(input.wechatId)
-      if (!wechat) return new Refusal('微信授权已失效,请重新微信登录')
-      if (wechat.user_id !== null) return new Refusal('该微信已绑定账号,请直接微信登录')
-      const bad = checkMobile(input.mobile) ?? checkPassword(input.password)
+    async bind(raw) {
+      const b = { ...raw, mobile: raw.mobile.trim() }
+      const wechat = byId.get(b.wechatId)
+      if (!wechat) return refuse(WECHAT_MSG.expired)
+      if (wechat.user_id !== null) return refuse(WECHAT_MSG.bound)
+      const bad = checkMobile(b.mobile) ?? checkPassword(b.password)
       if (bad) return bad
-      const account = users.byMobile(input.mobile)
+      const account = users.byMobile(b.mobile)
+      let parentId: number | null = null
       if (account) {
-        if (byUser.get(account.id) !== undefined) return new Refusal('该手机号已绑定其他微信')
+        if (byUser.get(account.id) !== undefined) return refuse(WECHAT_MSG.phoneBound)
         // the code proves the phone; the password proves it is the account's owner who binds
-        if (account.passwordHash !== null && !verifyPassword(input.password, account.passwordHash)) {
-          return new Refusal('该手机号已注册,密码错误')
+        if (account.passwordHash !== null) {
+          const matches = await hasher.verify(b.password, account.passwordHash)
+          if (!matches.ok) return matches
+          if (!matches.value) return refuse(WECHAT_MSG.wrongPassword)
         }
-      } else if (input.referral.trim() !== '' && accounts.referrer(input.referral) === null) {
-        return new Refusal('邀请码不存在,请核对后重新填写')
+      } else if (b.referral.trim() !== '') {
+        parentId = accounts.referrer(b.referral)
+        if (parentId === null) return refuse(ACCOUNT_MSG.noReferrer)
+      }
+      const code = await codes.check(b.mobile, CODE_TYPES.bind, b.code)
+      if (!code.ok) return code
+      let passwordHash: string | null = null
+      if (!account || account.passwordHash === null) {
+        const hashed = await hasher.hash(b.password)
+        if (!hashed.ok) return hashed
+        passwordHash = hashed.value
       }
       try {
-        return bind(input, account)
+        return bind.immediate({ b, codeId: code.value, existingId: account?.id ?? null, passwordHash, parentId })
       } catch (err) {
-        if (isUniqueViolation(err)) return new Refusal('该手机号已注册或已绑定其他微信,请重试')
+        if (isUniqueViolation(err)) return refuse(WECHAT_MSG.raced)
         throw err
       }
     },

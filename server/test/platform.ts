@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { InjectOptions } from 'fastify'
+import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildServer, type Platform } from '../app'
 import type { Envelope } from '../http/envelope'
@@ -70,4 +70,19 @@ export async function servedPaths(): Promise<ReadonlySet<string>> {
   await platform.app.close()
   rmSync(dir, { recursive: true, force: true })
   return platform.served
+}
+
+/** A console API call as the console page makes it: with its token, a body as JSON. */
+export function consoleInject(
+  p: Platform,
+  url: string,
+  payload?: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return p.app.inject({
+    method: payload === undefined ? 'GET' : 'POST',
+    url,
+    ...(payload === undefined ? {} : { payload }),
+    headers: { 'x-console-token': p.consoleToken, ...headers },
+  })
 }

@@ -5,5 +5,5 @@ import type { UserFixture } from './fixtures'
 export interface Sample {
   params?: Record<string, unknown>
   upload?: Buffer
-  prepare?: (p: Platform, me: UserFixture) => void
+  prepare?: (p: Platform, me: UserFixture) => unknown
 }

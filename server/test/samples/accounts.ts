@@ -1,5 +1,4 @@
 import { seedArticles } from '../../db/seed-articles'
-import { createCodes } from '../../services/codes'
 import type { Platform } from '../../app'
 import type { UserFixture } from '../fixtures'
 import type { Sample } from '../sample'
@@ -20,13 +19,13 @@ export const samples: Record<string, Sample> = {
   },
   'POST /api/regPost': {
     params: { password: 'secret1', mobile: NEW_MOBILE, code: CODE, district: '芝罘区', referral: '', type: 2 },
-    prepare: (p) => void createCodes(p.services.db).issue(NEW_MOBILE, 1, CODE),
+    prepare: (p) => p.services.codes.issue(NEW_MOBILE, 1, CODE),
   },
   'POST /api/uppass': {
     params: { password: 'secret2', mobile: MY_MOBILE, code: CODE, type: 2 },
     prepare: (p, me) => {
       renumber(p, me)
-      createCodes(p.services.db).issue(MY_MOBILE, 2, CODE)
+      return p.services.codes.issue(MY_MOBILE, 2, CODE)
     },
   },
   'POST /api/getVerificationCode': { params: { mobile: NEW_MOBILE, type: 1, status: 2 } },
@@ -38,7 +37,7 @@ export const samples: Record<string, Sample> = {
       p.services.db
         .prepare(`INSERT INTO wechat_accounts (id, openid, create_time, update_time) VALUES (?, 'o-sample', 0, 0)`)
         .run(WECHAT_ID)
-      createCodes(p.services.db).issue(NEW_MOBILE, 3, CODE)
+      return p.services.codes.issue(NEW_MOBILE, 3, CODE)
     },
   },
   'GET /api/portal/getInfo': { params: { id: 4 }, prepare: (p) => seedArticles(p.services.db) },
