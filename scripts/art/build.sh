@@ -55,7 +55,7 @@ done
 
 # --- arrows
 png back-dark.svg         "$OUT/zuob.png"          48 48
-png back-light.svg        "$OUT/zuo.png"           48 48
+png back-brand.svg        "$OUT/zuo.png"           48 48
 png back-grey.svg         "$OUT/img/fanhuih2.png"  48 48
 png arrow-right.svg       "$OUT/you.png"           48 48
 png arrow-right-dark.svg  "$OUT/img/you4.png"      48 48
@@ -120,10 +120,11 @@ for i in 0 1 2 3 4 5 6 7; do
   rsvg-convert -w 40 -h 40 -o "$TMP/f$i.png" "$TMP/f$i.svg"
   frames+=("$TMP/f$i.png")
 done
-# edges are blended onto white (the list background) before white becomes transparent
+# edges are blended onto the page grey the spinner sits on, then that grey becomes transparent
+PAGE='#f5f5f5'
 "$CONVERT" -delay 10 -loop 0 -dispose previous \
-  \( "${frames[@]}" -background '#ffffff' -alpha remove -alpha off \) \
-  -transparent '#ffffff' "$OUT/zhuan.gif"
+  \( "${frames[@]}" -background "$PAGE" -alpha remove -alpha off \) \
+  -transparent "$PAGE" "$OUT/zhuan.gif"
 
 # --- new-order alert: rising three-note chime (C6, E6, G6), sine with soft
 #     attack, exponential decay and a little 2nd/3rd harmonic; mono 44.1 kHz.
