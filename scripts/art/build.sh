@@ -1,17 +1,20 @@
 #!/usr/bin/env bash
-# Regenerates the client's packaged pictures and the new-order alert sound.
+# Regenerates the client's packaged pictures and the new-order alert sound, then (through demo.sh
+# and videos.sh) the stand-in platform's demo media.
 #
-# Sources: the hand-written SVG drawings in scripts/art/svg/. Output:
+# Sources: the hand-written SVG drawings in scripts/art/svg/ and scripts/art/demo/. Output:
 #   public/static/...                      (client pictures and yin1.mp3)
 #   server/public/static/images/logo11.png (share thumbnail served by the API server)
+#   server/public/demo/...                 (demo pictures and course videos, served under /demo/)
 #
 # Needs (Debian packages, only to regenerate; nothing here is used at run or test time):
 #   librsvg2-bin  (rsvg-convert: SVG -> PNG)
 #   imagemagick   (convert: PNG -> JPEG, animated GIF)
-#   ffmpeg        (synthesises the chime and encodes it as MP3 with libmp3lame)
-#   apt-get install -y librsvg2-bin imagemagick ffmpeg
+#   ffmpeg        (synthesises the chime and encodes it as MP3 with libmp3lame; the course videos)
+#   fonts-noto-cjk (the Chinese text on the demo pictures)
+#   apt-get install -y librsvg2-bin imagemagick ffmpeg fonts-noto-cjk
 #
-# Usage: bash scripts/art/build.sh   (from anywhere)
+# Usage: bash scripts/art/build.sh [--no-demo]   (from anywhere; --no-demo: client files only)
 set -euo pipefail
 
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -142,3 +145,8 @@ ffmpeg -v error -y -i "$TMP/chime.wav" -af "volume=${gain}dB" -ac 1 -ar 44100 \
   -c:a libmp3lame -b:a 96k -id3v2_version 0 -write_xing 1 "$OUT/yin1.mp3"
 
 echo "done: $(find "$OUT" -type f | wc -l) client files, $(ls "$SRV" | wc -l) server file(s)"
+
+if [ "${1:-}" != --no-demo ]; then
+  bash "$HERE/demo.sh"
+  bash "$HERE/videos.sh"
+fi

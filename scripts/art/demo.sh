@@ -72,3 +72,10 @@ done
 for name in wang li zhao chen liu zhou; do
   jpeg "$SRC/avatar-$name.svg" "$OUT/avatars/$name.jpg" 200 200 86
 done
+
+# --- skill-course covers, 600x400 (the videos come from videos.sh)
+for name in ac-cleaning appliance-repair plumbing-electric drain-unblocking locksmith housekeeping; do
+  jpeg "$SRC/course-$name.svg" "$OUT/courses/$name.jpg" 600 400 82
+done
+
+echo "done: $(find "$OUT" -type f ! -name '*.webm' | wc -l) demo pictures"
