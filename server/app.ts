@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
+import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { createRouter } from './http/route'
 import { registerStatic } from './http/static'
@@ -54,6 +55,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   const router = createRouter(app, services)
   registerApi(router, services, settings)
   const consoleToken = settings.console ? await registerConsole(app, services, settings) : ''
+  await registerDemoMedia(app)
   await registerStatic(app, settings)
 
   return { app, services, settings, served: router.served, consoleToken }

@@ -1,17 +1,20 @@
 #!/usr/bin/env bash
-# Regenerates the client's packaged pictures and the new-order alert sound.
+# Regenerates the client's packaged pictures and the new-order alert sound, then (through demo.sh
+# and videos.sh) the stand-in platform's demo media.
 #
-# Sources: the hand-written SVG drawings in scripts/art/svg/. Output:
+# Sources: the hand-written SVG drawings in scripts/art/svg/ and scripts/art/demo/. Output:
 #   public/static/...                      (client pictures and yin1.mp3)
 #   server/public/static/images/logo11.png (share thumbnail served by the API server)
+#   server/public/demo/...                 (demo pictures and course videos, served under /demo/)
 #
 # Needs (Debian packages, only to regenerate; nothing here is used at run or test time):
 #   librsvg2-bin  (rsvg-convert: SVG -> PNG)
 #   imagemagick   (convert: PNG -> JPEG, animated GIF)
-#   ffmpeg        (synthesises the chime and encodes it as MP3 with libmp3lame)
-#   apt-get install -y librsvg2-bin imagemagick ffmpeg
+#   ffmpeg        (synthesises the chime and encodes it as MP3 with libmp3lame; the course videos)
+#   fonts-noto-cjk (the Chinese text on the demo pictures)
+#   apt-get install -y librsvg2-bin imagemagick ffmpeg fonts-noto-cjk
 #
-# Usage: bash scripts/art/build.sh   (from anywhere)
+# Usage: bash scripts/art/build.sh [--no-demo]   (from anywhere; --no-demo: client files only)
 set -euo pipefail
 
 HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -55,7 +58,7 @@ done
 
 # --- arrows
 png back-dark.svg         "$OUT/zuob.png"          48 48
-png back-light.svg        "$OUT/zuo.png"           48 48
+png back-brand.svg        "$OUT/zuo.png"           48 48
 png back-grey.svg         "$OUT/img/fanhuih2.png"  48 48
 png arrow-right.svg       "$OUT/you.png"           48 48
 png arrow-right-dark.svg  "$OUT/img/you4.png"      48 48
@@ -120,10 +123,11 @@ for i in 0 1 2 3 4 5 6 7; do
   rsvg-convert -w 40 -h 40 -o "$TMP/f$i.png" "$TMP/f$i.svg"
   frames+=("$TMP/f$i.png")
 done
-# edges are blended onto white (the list background) before white becomes transparent
+# edges are blended onto the page grey the spinner sits on, then that grey becomes transparent
+PAGE='#f5f5f5'
 "$CONVERT" -delay 10 -loop 0 -dispose previous \
-  \( "${frames[@]}" -background '#ffffff' -alpha remove -alpha off \) \
-  -transparent '#ffffff' "$OUT/zhuan.gif"
+  \( "${frames[@]}" -background "$PAGE" -alpha remove -alpha off \) \
+  -transparent "$PAGE" "$OUT/zhuan.gif"
 
 # --- new-order alert: rising three-note chime (C6, E6, G6), sine with soft
 #     attack, exponential decay and a little 2nd/3rd harmonic; mono 44.1 kHz.
@@ -141,3 +145,8 @@ ffmpeg -v error -y -i "$TMP/chime.wav" -af "volume=${gain}dB" -ac 1 -ar 44100 \
   -c:a libmp3lame -b:a 96k -id3v2_version 0 -write_xing 1 "$OUT/yin1.mp3"
 
 echo "done: $(find "$OUT" -type f | wc -l) client files, $(ls "$SRV" | wc -l) server file(s)"
+
+if [ "${1:-}" != --no-demo ]; then
+  bash "$HERE/demo.sh"
+  bash "$HERE/videos.sh"
+fi
