@@ -10,10 +10,20 @@ export type CategoryCount = {
   order_num: number
 }
 
+export const CATEGORY_COUNT_SCHEMA = {
+  type: 'object',
+  properties: { id: { type: 'integer' }, category_name: { type: 'string' }, order_num: { type: 'integer' } },
+} as const
+
 export interface PoolQuery {
   /** 0 for every category. */
   categoryId: number
   page: number
+  /**
+   * The district the phone shows; it only narrows what is shown. The pool is always the one of
+   * the district the platform knows the technician in (registration, position reports).
+   */
+  district?: string
 }
 
 export interface Pool {
@@ -27,50 +37,74 @@ export interface Pool {
   techniciansIn(district: string): number[]
 }
 
-// A pool order: waiting, without technician, in the technician's district, not declined by them.
-const IN_POOL = `o.technician_id IS NULL AND o.status = 1
-  AND t.district <> '' AND o.district = t.district
-  AND NOT EXISTS (SELECT 1 FROM order_declines d WHERE d.order_id = o.id AND d.technician_id = t.id)`
+// The pool of a district: waiting and without technician. The partial indexes orders_pool_list
+// and orders_pool_category hold exactly these rows in list order.
+const POOL = 'o.district = @district AND o.technician_id IS NULL AND o.status = 1'
+const NOT_DECLINED =
+  'NOT EXISTS (SELECT 1 FROM order_declines d WHERE d.order_id = o.id AND d.technician_id = @technician)'
 
 export function createPool(db: Db): Pool {
-  const count = db
-    .prepare(`SELECT COUNT(*) FROM orders o JOIN technicians t ON t.id = ? WHERE ${IN_POOL}`)
-    .pluck()
-  const list = db.prepare<{ technician: number; category: number; limit: number; offset: number }, OrderDbRow>(
-    `SELECT ${ORDER_COLUMNS}
-       FROM orders o
-       JOIN technicians t ON t.id = @technician
-       LEFT JOIN projects p ON p.id = o.project_id
-      WHERE ${IN_POOL} AND (@category = 0 OR p.category_id = @category)
-      ORDER BY o.create_time DESC, o.id DESC
-      LIMIT @limit OFFSET @offset`,
+  const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
+  type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
+  const listAll = db.prepare<ListParams, OrderDbRow>(
+    `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
+      WHERE ${POOL} AND ${NOT_DECLINED}
+      ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
   )
-  const counts = db.prepare<[number], CategoryCount>(
-    `SELECT c.id, c.category_name, COUNT(o.id) AS order_num
-       FROM project_categories c
-       JOIN technicians t ON t.id = ?
-       LEFT JOIN projects p ON p.category_id = c.id
-       LEFT JOIN orders o ON o.project_id = p.id AND ${IN_POOL}
-      GROUP BY c.id
-      ORDER BY c.sort, c.id`,
+  const listCategory = db.prepare<ListParams, OrderDbRow>(
+    `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
+      WHERE ${POOL} AND o.category_id = @category AND ${NOT_DECLINED}
+      ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
   )
-  const technicians = db.prepare('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
+  // counts kept current by triggers (pool_counts), per project, summed by category
+  const counted = db.prepare<[string], { category_id: number; n: number }>(
+    `SELECT p.category_id, SUM(c.n) AS n FROM pool_counts c JOIN projects p ON p.id = c.project_id
+      WHERE c.district = ? GROUP BY p.category_id`,
+  )
+  // the technician's declined orders still in that pool: few, found by the technician's index
+  const declined = db.prepare<{ technician: number; district: string }, { category_id: number; n: number }>(
+    // CROSS JOIN keeps this order: from the technician's declines, never by walking the pool
+    `SELECT p.category_id, COUNT(*) AS n FROM order_declines d
+       CROSS JOIN orders o ON o.id = d.order_id JOIN projects p ON p.id = o.project_id
+      WHERE d.technician_id = @technician AND ${POOL}
+      GROUP BY p.category_id`,
+  )
+  const categories = db.prepare<[], { id: number; category_name: string }>(
+    'SELECT id, category_name FROM project_categories ORDER BY sort, id',
+  )
+  const technicians = db.prepare<[string], number>('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
+
+  /** Waiting orders per category that this technician may grab. */
+  function perCategory(technicianId: number): Map<number, number> {
+    const counts = new Map<number, number>()
+    const district = districtOf.get(technicianId) ?? ''
+    if (district === '') return counts
+    for (const { category_id, n } of counted.all(district)) counts.set(category_id, n)
+    for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
+      counts.set(category_id, (counts.get(category_id) ?? 0) - n)
+    }
+    return counts
+  }
 
   return {
     countFor(technicianId) {
-      return Number(count.get(technicianId))
+      let total = 0
+      for (const n of perCategory(technicianId).values()) total += n
+      return total
     },
-    list(technicianId, { categoryId, page }, from) {
-      const offset = pageOffset(page)
-      return list
-        .all({ technician: technicianId, category: categoryId, limit: PAGE_SIZE, offset })
-        .map((r) => orderRow(r, from))
+    list(technicianId, { categoryId, page, district: shown }, from) {
+      const district = districtOf.get(technicianId) ?? ''
+      const filter = shown?.trim() ?? ''
+      if (district === '' || (filter !== '' && filter !== district)) return []
+      const params = { technician: technicianId, district, category: categoryId, limit: PAGE_SIZE, offset: pageOffset(page) }
+      return (categoryId > 0 ? listCategory : listAll).all(params).map((r) => orderRow(r, from))
     },
     countsByCategory(technicianId) {
-      return counts.all(technicianId)
+      const counts = perCategory(technicianId)
+      return categories.all().map((c) => ({ ...c, order_num: counts.get(c.id) ?? 0 }))
     },
     techniciansIn(district) {
-      return district === '' ? [] : technicians.all(district).map(Number)
+      return district === '' ? [] : technicians.all(district)
     },
   }
 }
