@@ -22,7 +22,8 @@ const HASHED = /-[\w-]{8,}\.[a-z0-9]+$/i
 
 /** How long a browser may keep a file of the built client. */
 export function cacheControlOf(path: string): string {
-  const name = basename(path)
+  // a precompressed copy is cached as the file it stands for
+  const name = basename(path).replace(/\.(br|gz)$/, '')
   if (name === 'index.html') return 'no-store'
   if (path.split(sep).includes('assets') && HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
   return 'no-cache'

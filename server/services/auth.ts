@@ -72,17 +72,14 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, guard
   return {
     async login(mobile, password, address) {
       const m = mobile.trim()
-      const locked = guard.check(m, address)
+      const locked = guard.attempt(m, address)
       if (locked) return locked
       const account = users.byMobile(m)
       // an unknown phone is checked against nobody's record: the same answer after the same time
       const matches = await hasher.verify(password, account?.passwordHash ?? null)
       if (!matches.ok) return matches
-      if (!account || !matches.value) {
-        guard.failed(m, address)
-        return refuse(AUTH_MSG.wrongLogin)
-      }
-      guard.succeeded(m)
+      if (!account || !matches.value) return refuse(AUTH_MSG.wrongLogin)
+      guard.succeeded(m, address)
       return ok({ token: sessions.issue(account.id), id: account.id })
     },
     async register(r) {

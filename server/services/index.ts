@@ -94,7 +94,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     versions: createVersions(db),
     alerts,
     pool,
-    uploads: createUploads(settings.uploadDir, addresses),
+    uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
     orders: createOrders(db, alerts, pool),
     orderDetails: createOrderDetails(db, alarms, positions),

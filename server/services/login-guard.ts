@@ -18,12 +18,13 @@ interface Tally {
 }
 
 export interface LoginGuard {
-  /** Why a password may not be tried now for this phone from this address, or null. */
-  check(mobile: string, address: string): Refused | null
-  /** A wrong password (or an unknown phone) was tried. */
-  failed(mobile: string, address: string): void
-  /** The right password: the phone's count starts again; the address's stays. */
-  succeeded(mobile: string): void
+  /**
+   * Why a password may not be tried now for this phone from this address, or null; a try that
+   * may go ahead counts as a failure at once, so tries sent side by side cannot pass the limit.
+   */
+  attempt(mobile: string, address: string): Refused | null
+  /** The password was right: the phone's count starts again and the try is not held against the address. */
+  succeeded(mobile: string, address: string): void
 }
 
 /**
@@ -63,7 +64,7 @@ export function createLoginGuard(clock: () => number = nowSeconds): LoginGuard {
   const minutes = (until: number, now: number): number => Math.max(1, Math.ceil((until - now) / 60))
 
   return {
-    check(mobile, address) {
+    attempt(mobile, address) {
       const now = clock()
       const phone = current(phones, mobile, now)
       if (phone && phone.lockedUntil > now) {
@@ -73,15 +74,14 @@ export function createLoginGuard(clock: () => number = nowSeconds): LoginGuard {
       if (from && from.lockedUntil > now) {
         return refuse(`登录尝试过于频繁, 请${minutes(from.lockedUntil, now)}分钟后再试`)
       }
-      return null
-    },
-    failed(mobile, address) {
-      const now = clock()
       count(phones, mobile, PHONE_FAILURES, now)
       count(addresses, address, ADDRESS_FAILURES, now)
+      return null
     },
-    succeeded(mobile) {
+    succeeded(mobile, address) {
       phones.delete(mobile)
+      const from = addresses.get(address)
+      if (from && from.failures > 0) from.failures -= 1
     },
   }
 }

@@ -43,31 +43,33 @@ const POOL = 'o.district = @district AND o.technician_id IS NULL AND o.status = 
 const NOT_DECLINED =
   'NOT EXISTS (SELECT 1 FROM order_declines d WHERE d.order_id = o.id AND d.technician_id = @technician)'
 
-export function createPool(db: Db): Pool {
-  const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
-  type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
-  const listAll = db.prepare<ListParams, OrderDbRow>(
-    `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
+/** The pool's statements (named parameters), exported for the test of their query plans. */
+export const POOL_SQL = {
+  listAll: `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
       WHERE ${POOL} AND ${NOT_DECLINED}
       ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const listCategory = db.prepare<ListParams, OrderDbRow>(
-    `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
+  listCategory: `SELECT ${ORDER_COLUMNS} FROM orders o LEFT JOIN projects p ON p.id = o.project_id
       WHERE ${POOL} AND o.category_id = @category AND ${NOT_DECLINED}
       ORDER BY o.create_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-  )
   // counts kept current by triggers (pool_counts), per project, summed by category
-  const counted = db.prepare<[string], { category_id: number; n: number }>(
-    `SELECT p.category_id, SUM(c.n) AS n FROM pool_counts c JOIN projects p ON p.id = c.project_id
-      WHERE c.district = ? GROUP BY p.category_id`,
-  )
-  // the technician's declined orders still in that pool: few, found by the technician's index
-  const declined = db.prepare<{ technician: number; district: string }, { category_id: number; n: number }>(
-    // CROSS JOIN keeps this order: from the technician's declines, never by walking the pool
-    `SELECT p.category_id, COUNT(*) AS n FROM order_declines d
+  counted: `SELECT p.category_id, SUM(c.n) AS n FROM pool_counts c JOIN projects p ON p.id = c.project_id
+      WHERE c.district = @district GROUP BY p.category_id`,
+  // the technician's declined orders still in that pool: few, found by the technician's index;
+  // CROSS JOIN keeps this order, so the pool itself is never walked
+  declined: `SELECT p.category_id, COUNT(*) AS n FROM order_declines d
        CROSS JOIN orders o ON o.id = d.order_id JOIN projects p ON p.id = o.project_id
       WHERE d.technician_id = @technician AND ${POOL}
       GROUP BY p.category_id`,
+} as const
+
+export function createPool(db: Db): Pool {
+  const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
+  type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
+  const listAll = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listAll)
+  const listCategory = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listCategory)
+  const counted = db.prepare<{ district: string }, { category_id: number; n: number }>(POOL_SQL.counted)
+  const declined = db.prepare<{ technician: number; district: string }, { category_id: number; n: number }>(
+    POOL_SQL.declined,
   )
   const categories = db.prepare<[], { id: number; category_name: string }>(
     'SELECT id, category_name FROM project_categories ORDER BY sort, id',
@@ -79,7 +81,7 @@ export function createPool(db: Db): Pool {
     const counts = new Map<number, number>()
     const district = districtOf.get(technicianId) ?? ''
     if (district === '') return counts
-    for (const { category_id, n } of counted.all(district)) counts.set(category_id, n)
+    for (const { category_id, n } of counted.all({ district })) counts.set(category_id, n)
     for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
       counts.set(category_id, (counts.get(category_id) ?? 0) - n)
     }

@@ -141,15 +141,12 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
         if (byUser.get(account.id) !== undefined) return refuse(WECHAT_MSG.phoneBound)
         // the code proves the phone; the password proves it is the account's owner who binds
         if (account.passwordHash !== null) {
-          const locked = guard.check(b.mobile, address)
+          const locked = guard.attempt(b.mobile, address)
           if (locked) return locked
           const matches = await hasher.verify(b.password, account.passwordHash)
           if (!matches.ok) return matches
-          if (!matches.value) {
-            guard.failed(b.mobile, address)
-            return refuse(WECHAT_MSG.wrongPassword)
-          }
-          guard.succeeded(b.mobile)
+          if (!matches.value) return refuse(WECHAT_MSG.wrongPassword)
+          guard.succeeded(b.mobile, address)
         }
       } else if (b.referral.trim() !== '') {
         parentId = accounts.referrer(b.referral)
