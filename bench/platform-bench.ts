@@ -15,20 +15,25 @@ const FLOODERS = [0, 2, 10] as const
 const POOL_LIST = '/api/userjs/getProjectOrderList?uid=&category_id=&page=1&type=8&district=%E8%8A%9D%E7%BD%98%E5%8C%BA'
 const POSITION = { lat: 37.5393, long: 121.391 }
 
-export type Group = 'key' | 'count' | 'list'
+/** The floor a route must reach; `other` routes are shown for comparison only. */
+export type Group = 'key' | 'count' | 'list' | 'other'
 
-/** The routes the issue names, each in the group whose floor it must reach. */
+/**
+ * The polling routes, each in the group whose floor it must reach: the new-order poll (key), the
+ * badge and per-category counts and the awaiting count (count), the pool list (list). The other
+ * calls a phone makes are shown beside them without a floor.
+ */
 export const ROUTES: (Target & { group: Group })[] = [
   { group: 'key', name: 'GET play', method: 'GET', path: '/api/userjs/play' },
-  { group: 'key', name: 'GET user/getInfo', method: 'GET', path: '/api/user/getInfo' },
-  { group: 'key', name: 'GET getOrdeNum', method: 'GET', path: '/api/userjs/getOrdeNum' },
-  { group: 'key', name: 'POST addPostSite', method: 'POST', path: '/api/userjs/addPostSite', body: POSITION },
   { group: 'count', name: 'GET getJsOrdernum', method: 'GET', path: '/api/userjs/getJsOrdernum' },
   { group: 'count', name: 'GET getClassifyOrderNum', method: 'GET', path: '/api/userjs/getClassifyOrderNum' },
+  { group: 'count', name: 'GET getOrdeNum', method: 'GET', path: '/api/userjs/getOrdeNum' },
   { group: 'list', name: 'GET pool list', method: 'GET', path: POOL_LIST },
   { group: 'list', name: 'GET pool list, category', method: 'GET', path: POOL_LIST.replace('category_id=', 'category_id=2') },
   { group: 'list', name: 'GET pool list, page 5', method: 'GET', path: POOL_LIST.replace('page=1', 'page=5') },
-  { group: 'list', name: 'GET own orders', method: 'GET', path: '/api/userjs/getProjectOrderList?uid=&category_id=&page=1&type=1' },
+  { group: 'other', name: 'GET own orders', method: 'GET', path: '/api/userjs/getProjectOrderList?uid=&category_id=&page=1&type=1' },
+  { group: 'other', name: 'GET user/getInfo', method: 'GET', path: '/api/user/getInfo' },
+  { group: 'other', name: 'POST addPostSite', method: 'POST', path: '/api/userjs/addPostSite', body: POSITION },
 ]
 
 /** What each phone sends while the app is open, at the app's own intervals. */

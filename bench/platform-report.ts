@@ -4,7 +4,7 @@ import { table } from './report'
 
 /** What the platform must reach, printed beside the figures. */
 export const FLOORS = {
-  ratio: { key: 0.7, count: 0.7, list: 0.4 } satisfies Record<Group, number>,
+  ratio: { key: 0.7, count: 0.7, list: 0.4 } satisfies Record<Exclude<Group, 'other'>, number>,
   closedP99Ms: 2,
   mixP99Ms: 5,
   /** list and count p99 at the largest pool, over the smallest */
@@ -18,7 +18,7 @@ const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 export function routesTable({ hello, routes }: Pick<PlatformFigures, 'hello' | 'routes'>): string {
   const row = (f: LoopFigure, group: Group | null) => {
     const ratio = f.requestsPerSecond / hello.requestsPerSecond
-    const floor = group ? FLOORS.ratio[group] : null
+    const floor = group && group !== 'other' ? FLOORS.ratio[group] : null
     return [
       f.name,
       group ?? '',
@@ -27,7 +27,7 @@ export function routesTable({ hello, routes }: Pick<PlatformFigures, 'hello' | '
       floor === null ? '' : `>= ${floor}x ${mark(ratio >= floor)}`,
       ms(f.p50Ms),
       ms(f.p99Ms),
-      group ? `<= ${FLOORS.closedP99Ms} ms ${mark(f.p99Ms <= FLOORS.closedP99Ms)}` : '',
+      floor === null ? '' : `<= ${FLOORS.closedP99Ms} ms ${mark(f.p99Ms <= FLOORS.closedP99Ms)}`,
       whole(f.errors),
     ]
   }

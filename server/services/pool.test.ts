@@ -94,4 +94,28 @@ describe('pool queries', () => {
     expect(changes()).toBe(before)
     expect((await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data).toBe(30)
   })
+
+  it('answer what the database holds now, whoever changed it', async () => {
+    const p = await startPlatform()
+    const db = p.services.db
+    const project = addProject(db)
+    const me = addUser(db)
+    const token = p.services.sessions.issue(me.userId)
+    const first = addOrder(db, project)
+    const badge = async () => (await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data
+    const listed = async () =>
+      (await call(p, 'GET', '/api/userjs/getProjectOrderList', { token, query: { page: '1', type: '8' } })).data as { id: number; address: string }[]
+    expect(await badge()).toBe(1)
+    expect((await listed()).map((r) => r.id)).toEqual([first])
+    // as the CLI or another team's code would write: straight into the tables
+    const second = addOrder(db, project)
+    expect(await badge()).toBe(2)
+    db.prepare("UPDATE orders SET address = '新地址' WHERE id = ?").run(first)
+    expect((await listed()).find((r) => r.id === first)?.address).toBe('新地址')
+    db.prepare('INSERT INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, 0)').run(second, me.technicianId)
+    expect(await badge()).toBe(1)
+    db.prepare("UPDATE technicians SET district = '莱山区' WHERE id = ?").run(me.technicianId)
+    expect(await badge()).toBe(0)
+    expect(await listed()).toEqual([])
+  })
 })

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import type { Point } from './distance'
-import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
+import { distanceKm } from './distance'
+import { ORDER_COLUMNS, orderView, type OrderDbRow, type OrderRow, type OrderView } from './order-rows'
 import { PAGE_SIZE, pageOffset } from './paging'
 
 /** Waiting orders of one category, with the category they count. */
@@ -62,7 +63,39 @@ export const POOL_SQL = {
       GROUP BY p.category_id`,
 } as const
 
+/** Entries kept of each memo; the oldest go first. */
+const KEEP_AT_MOST = 20_000
+
+/**
+ * A memo valid while the pool generation (a counter the database's triggers move on every change
+ * the pool's answers could show) stands still.
+ */
+function memo<V>(): { get(key: string, generation: number): V | undefined; set(key: string, generation: number, value: V): void } {
+  const kept = new Map<string, { generation: number; value: V }>()
+  return {
+    get(key, generation) {
+      const hit = kept.get(key)
+      return hit && hit.generation === generation ? hit.value : undefined
+    },
+    set(key, generation, value) {
+      kept.delete(key)
+      kept.set(key, { generation, value })
+      for (const oldest of kept.keys()) {
+        if (kept.size <= KEEP_AT_MOST) break
+        kept.delete(oldest)
+      }
+    },
+  }
+}
+
+/** A pool row without the distance, which depends on where the asking technician is now. */
+interface PoolRow {
+  view: OrderView
+  at: Point | null
+}
+
 export function createPool(db: Db): Pool {
+  const generation = db.prepare<[], number>('SELECT n FROM pool_generation').pluck()
   const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
   type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
   const listAll = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listAll)
@@ -76,35 +109,59 @@ export function createPool(db: Db): Pool {
   )
   const technicians = db.prepare<[string], number>('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
 
-  /** Waiting orders per category that this technician may grab. */
-  function perCategory(technicianId: number): Map<number, number> {
-    const counts = new Map<number, number>()
+  const countsKept = memo<{ total: number; byCategory: CategoryCount[] }>()
+  const pagesKept = memo<{ district: string; rows: PoolRow[] }>()
+
+  /** Waiting orders per category that this technician may grab, in category order. */
+  function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
+    const now = generation.get() ?? 0
+    const key = String(technicianId)
+    const kept = countsKept.get(key, now)
+    if (kept) return kept
+    const perCategory = new Map<number, number>()
     const district = districtOf.get(technicianId) ?? ''
-    if (district === '') return counts
-    for (const { category_id, n } of counted.all({ district })) counts.set(category_id, n)
-    for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
-      counts.set(category_id, (counts.get(category_id) ?? 0) - n)
+    if (district !== '') {
+      for (const { category_id, n } of counted.all({ district })) perCategory.set(category_id, n)
+      for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
+        perCategory.set(category_id, (perCategory.get(category_id) ?? 0) - n)
+      }
     }
-    return counts
+    const byCategory = categories.all().map((c) => ({ ...c, order_num: perCategory.get(c.id) ?? 0 }))
+    let total = 0
+    for (const n of perCategory.values()) total += n
+    const fresh = { total, byCategory }
+    countsKept.set(key, now, fresh)
+    return fresh
+  }
+
+  function page(technicianId: number, categoryId: number, n: number): { district: string; rows: PoolRow[] } {
+    const now = generation.get() ?? 0
+    const key = `${technicianId}:${categoryId}:${pageOffset(n)}`
+    const kept = pagesKept.get(key, now)
+    if (kept) return kept
+    const district = districtOf.get(technicianId) ?? ''
+    const params = { technician: technicianId, district, category: categoryId, limit: PAGE_SIZE, offset: pageOffset(n) }
+    const rows =
+      district === ''
+        ? []
+        : (categoryId > 0 ? listCategory : listAll).all(params).map((r) => ({
+            view: orderView(r),
+            at: r.lat !== null && r.lng !== null ? { lat: r.lat, lng: r.lng } : null,
+          }))
+    const fresh = { district, rows }
+    pagesKept.set(key, now, fresh)
+    return fresh
   }
 
   return {
-    countFor(technicianId) {
-      let total = 0
-      for (const n of perCategory(technicianId).values()) total += n
-      return total
-    },
-    list(technicianId, { categoryId, page, district: shown }, from) {
-      const district = districtOf.get(technicianId) ?? ''
+    countFor: (technicianId) => counts(technicianId).total,
+    list(technicianId, { categoryId, page: n, district: shown }, from) {
+      const { district, rows } = page(technicianId, categoryId, n)
       const filter = shown?.trim() ?? ''
       if (district === '' || (filter !== '' && filter !== district)) return []
-      const params = { technician: technicianId, district, category: categoryId, limit: PAGE_SIZE, offset: pageOffset(page) }
-      return (categoryId > 0 ? listCategory : listAll).all(params).map((r) => orderRow(r, from))
+      return rows.map(({ view, at }) => ({ ...view, distance: from && at ? distanceKm(from, at) : 0 }))
     },
-    countsByCategory(technicianId) {
-      const counts = perCategory(technicianId)
-      return categories.all().map((c) => ({ ...c, order_num: counts.get(c.id) ?? 0 }))
-    },
+    countsByCategory: (technicianId) => counts(technicianId).byCategory,
     techniciansIn(district) {
       return district === '' ? [] : technicians.all(district)
     },

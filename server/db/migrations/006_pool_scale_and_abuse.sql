@@ -94,3 +94,44 @@ CREATE TABLE uploads (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX uploads_user ON uploads (user_id);
+
+-- A counter that moves whenever anything the pool's answers show may have changed: an order
+-- entering, leaving or changing in a pool, a decline, a technician's district, the catalogue.
+-- The server keeps the pool's counts and pages in memory for as long as it stands still, also
+-- across processes (the CLI writes through the same triggers).
+CREATE TABLE pool_generation (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n  INTEGER NOT NULL
+);
+INSERT INTO pool_generation (id, n) VALUES (1, 0);
+
+CREATE TRIGGER pool_generation_order_insert AFTER INSERT ON orders
+  WHEN NEW.technician_id IS NULL AND NEW.status = 1
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+
+CREATE TRIGGER pool_generation_order_update AFTER UPDATE ON orders
+  WHEN (OLD.technician_id IS NULL AND OLD.status = 1) OR (NEW.technician_id IS NULL AND NEW.status = 1)
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+
+CREATE TRIGGER pool_generation_order_delete AFTER DELETE ON orders
+  WHEN OLD.technician_id IS NULL AND OLD.status = 1
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+
+CREATE TRIGGER pool_generation_decline_insert AFTER INSERT ON order_declines
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_decline_delete AFTER DELETE ON order_declines
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+
+CREATE TRIGGER pool_generation_technician AFTER UPDATE OF district ON technicians
+  WHEN OLD.district IS NOT NEW.district
+BEGIN UPDATE pool_generation SET n = n + 1; END;
+
+CREATE TRIGGER pool_generation_project_insert AFTER INSERT ON projects BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_project_update AFTER UPDATE ON projects BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_project_delete AFTER DELETE ON projects BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_category_insert AFTER INSERT ON project_categories BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_category_update AFTER UPDATE ON project_categories BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_category_delete AFTER DELETE ON project_categories BEGIN UPDATE pool_generation SET n = n + 1; END;
+-- ids of removed technicians can come back: what was kept for one must not serve another
+CREATE TRIGGER pool_generation_technician_insert AFTER INSERT ON technicians BEGIN UPDATE pool_generation SET n = n + 1; END;
+CREATE TRIGGER pool_generation_technician_delete AFTER DELETE ON technicians BEGIN UPDATE pool_generation SET n = n + 1; END;
