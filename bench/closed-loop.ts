@@ -1,5 +1,5 @@
 import autocannon from 'autocannon'
-import { percentile } from './stats'
+import { percentile, type Figure } from './stats'
 
 export interface Target {
   name: string
@@ -9,15 +9,8 @@ export interface Target {
   body?: Record<string, unknown>
 }
 
-export interface LoopFigure {
-  name: string
-  requestsPerSecond: number
-  p50Ms: number
-  p99Ms: number
-  requests: number
-  /** Failed connections, time-outs and answers other than HTTP 2xx. */
-  errors: number
-}
+/** Errors: failed connections, time-outs and answers other than HTTP 2xx. */
+export type LoopFigure = Figure
 
 export interface LoopOptions {
   connections: number

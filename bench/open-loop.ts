@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http'
 import { performance } from 'node:perf_hooks'
-import { percentile } from './stats'
+import { percentile, type Figure } from './stats'
 
 /** One kind of request each phone sends on its own timer. */
 export interface PhoneCall {
@@ -12,15 +12,8 @@ export interface PhoneCall {
   everyMs: number
 }
 
-export interface MixFigure {
-  name: string
-  requestsPerSecond: number
-  p50Ms: number
-  p99Ms: number
-  requests: number
-  /** Time-outs, failed connections, HTTP other than 200, envelopes other than code 0 or 1. */
-  errors: number
-}
+/** Errors: time-outs, failed connections, HTTP other than 200, envelopes other than code 0 or 1. */
+export type MixFigure = Figure
 
 const TIMEOUT_MS = 5000
 
