@@ -9,8 +9,10 @@ import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
 import { createDispatch, type Dispatch } from './dispatch'
+import { createDistricts, type Districts } from './districts'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
+import { createLoginGuard, type LoginGuard } from './login-guard'
 import { createOrderDetails, type OrderDetails } from './order-detail'
 import { createOrders, type Orders } from './orders'
 import { createOutbox, type Outbox } from './outbox'
@@ -33,6 +35,8 @@ export interface Services {
   db: Db
   addresses: PublicAddresses
   hasher: Hasher
+  loginGuard: LoginGuard
+  districts: Districts
   sessions: Sessions
   users: Users
   accounts: Accounts
@@ -62,6 +66,7 @@ export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed'
 export function createServices(db: Db, settings: ServiceSettings): Services {
   const addresses = createPublicAddresses(settings.publicBase)
   const hasher = createHasher()
+  const loginGuard = createLoginGuard()
   const sessions = createSessions(db)
   const users = createUsers(db)
   const accounts = createAccounts(db)
@@ -69,24 +74,27 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const codes = createCodes(db, outbox, hasher)
   const alerts = createAlerts(db)
   const pool = createPool(db)
-  const positions = createPositions(db)
+  const districts = createDistricts()
+  const positions = createPositions(db, districts)
   const alarms = createAlarms(db)
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
     addresses,
     hasher,
+    loginGuard,
+    districts,
     sessions,
     users,
     accounts,
     outbox,
     codes,
-    auth: createAuth({ db, sessions, users, codes, accounts, hasher, demo }),
-    wechat: createWechat({ db, sessions, users, codes, accounts, hasher }),
+    auth: createAuth({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, demo }),
+    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard }),
     versions: createVersions(db),
     alerts,
     pool,
-    uploads: createUploads(settings.uploadDir, addresses),
+    uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
     orders: createOrders(db, alerts, pool),
     orderDetails: createOrderDetails(db, alarms, positions),
