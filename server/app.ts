@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
+import { registerProvider } from './http/provider'
 import { createRouter } from './http/route'
 import { registerStatic } from './http/static'
 import { registerApi } from './routes'
@@ -54,6 +55,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
 
   const router = createRouter(app, services)
   registerApi(router, services, settings)
+  registerProvider(app, services)
   const consoleToken = settings.console ? await registerConsole(app, services, settings) : ''
   await registerDemoMedia(app)
   await registerStatic(app, settings)
