@@ -7,6 +7,7 @@ import { seedDemo } from './db/seed'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
+import { registerProvider } from './http/provider'
 import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
@@ -64,6 +65,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   const router = createRouter(app, services)
   registerApi(router, services, settings)
   await registerFiles(app, settings)
+  registerProvider(app, services)
   await registerDemoMedia(app)
 
   let consoleToken = ''

@@ -7,6 +7,7 @@ import { ordersSection } from './orders'
 import type { ConsoleSection } from './section'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
+import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection]

@@ -8,14 +8,17 @@ import { createArticles, type Articles } from './articles'
 import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
+import { createCourseOrders, type CourseOrders } from './course-orders'
 import { createDispatch, type Dispatch } from './dispatch'
 import { createDistricts, type Districts } from './districts'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
 import { createLoginGuard, type LoginGuard } from './login-guard'
+import { createLedger, type Ledger } from './ledger'
 import { createOrderDetails, type OrderDetails } from './order-detail'
 import { createOrders, type Orders } from './orders'
 import { createOutbox, type Outbox } from './outbox'
+import { createPayments, type Payments } from './payments'
 import { createPool, type Pool } from './pool'
 import { createPositions, type Positions } from './positions'
 import { createProjects, type Projects } from './projects'
@@ -26,6 +29,7 @@ import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
 import { createWechat, type Wechat } from './wechat'
+import { createWithdrawals, type Withdrawals } from './withdrawals'
 
 /**
  * The platform's business side, built once per process and shared by the HTTP routes, the
@@ -59,6 +63,11 @@ export interface Services {
   projects: Projects
   applications: Applications
   push: PushQueue
+  ledger: Ledger
+  withdrawals: Withdrawals
+  /** Payable kinds register here (course orders below; shop orders with the shop). */
+  payments: Payments
+  courseOrders: CourseOrders
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -77,6 +86,8 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const districts = createDistricts()
   const positions = createPositions(db, districts)
   const alarms = createAlarms(db)
+  const ledger = createLedger(db)
+  const payments = createPayments(db, ledger)
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
@@ -106,5 +117,9 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
+    ledger,
+    withdrawals: createWithdrawals(db, ledger),
+    payments,
+    courseOrders: createCourseOrders(db, payments),
   }
 }
