@@ -5,6 +5,7 @@ import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
+import { registerInviteQr } from './http/invite-qr'
 import { createRouter } from './http/route'
 import { registerStatic } from './http/static'
 import { registerApi } from './routes'
@@ -56,6 +57,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   registerApi(router, services, settings)
   const consoleToken = settings.console ? await registerConsole(app, services, settings) : ''
   await registerDemoMedia(app)
+  registerInviteQr(app, services.invitations)
   await registerStatic(app, settings)
 
   return { app, services, settings, served: router.served, consoleToken }

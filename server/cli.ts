@@ -1,3 +1,4 @@
+import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor } from './console/agency'
 import { ringByMobile } from './console/alerts'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
@@ -16,7 +17,10 @@ const USAGE = `usage: tsx server/cli.ts <command>
   users                                         list the users
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
-  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消`
+  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  agency-pending                                list the agent and distributor applications to review
+  review-agent <id> <yes|no> [province city]    decide an agent application (the city for a name found in several)
+  review-distributor <id> <yes|no>              decide a distributor application`
 
 function fail(message: string): never {
   console.error(message)
@@ -28,6 +32,9 @@ function report(reply: ConsoleAnswer): void {
   if (!reply.ok) fail(reply.error)
   console.log(JSON.stringify(reply))
 }
+
+/** "yes" or "no" as the decision; anything else is no decision. */
+const yesNo = (v: string | undefined): boolean | undefined => (v === 'yes' ? true : v === 'no' ? false : undefined)
 
 const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
@@ -87,6 +94,20 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'agency-pending':
+      console.table(services.agencyApplications.pending().map(({ places, ...a }) => ({ ...a, places: places.length })))
+      console.table(services.distributors.pending())
+      break
+    case 'review-agent': {
+      const body = parseBody(agentReviewBody, { id: args[0], approve: yesNo(args[1]), province: args[2], city: args[3] })
+      report(body.ok ? reviewAgent(services, body.value) : body.answer)
+      break
+    }
+    case 'review-distributor': {
+      const body = parseBody(distributorReviewBody, { id: args[0], approve: yesNo(args[1]) })
+      report(body.ok ? reviewDistributor(services, body.value) : body.answer)
       break
     }
     default:

@@ -1,3 +1,4 @@
+import { agencySection } from './agency'
 import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
 import { alertsSection } from './alerts'
@@ -9,4 +10,4 @@ import { usersSection } from './users'
 import { versionsSection } from './versions'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]

@@ -3,6 +3,7 @@ import { hashPassword } from '../services/passwords'
 import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
+import { seedAgencyDemo } from './seed-agency'
 import { seedArticles } from './seed-articles'
 import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
@@ -55,6 +56,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedHomeDemo(db)
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
+  seedAgencyDemo(db, settings.demoMobile)
   return seeded
 }
 

@@ -1,6 +1,7 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { distributorRoutes } from './distributor'
 import { jsRoutes } from './js'
 import { jsOrderRoutes } from './jsorder'
 import { jsProjectRoutes } from './jsproject'
@@ -9,6 +10,9 @@ import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
+import { userAgencyApplyRoutes } from './user-agency'
+import { userReferralRoutes } from './user-referral'
+import { userAgencyRoutes } from './useragency'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsOrderRoutes } from './userjs-orders'
@@ -32,4 +36,8 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  userAgencyRoutes(router, services)
+  userAgencyApplyRoutes(router, services)
+  userReferralRoutes(router, services)
+  distributorRoutes(router, services)
 }

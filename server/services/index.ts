@@ -1,6 +1,8 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { createAccounts, type Accounts } from './accounts'
+import { createAgency, type Agency } from './agency'
+import { createAgencyApplications, type AgencyApplications } from './agency-applications'
 import { createAlarms, type Alarms } from './alarms'
 import { createAlerts, type Alerts } from './alerts'
 import { createApplications, type Applications } from './applications'
@@ -9,8 +11,10 @@ import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
 import { createDispatch, type Dispatch } from './dispatch'
+import { createDistributors, type Distributors } from './distributors'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
+import { createInvitations, type Invitations } from './invitations'
 import { createOrderDetails, type OrderDetails } from './order-detail'
 import { createOrders, type Orders } from './orders'
 import { createOutbox, type Outbox } from './outbox'
@@ -55,6 +59,10 @@ export interface Services {
   projects: Projects
   applications: Applications
   push: PushQueue
+  agency: Agency
+  agencyApplications: AgencyApplications
+  distributors: Distributors
+  invitations: Invitations
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -98,5 +106,9 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
+    agency: createAgency(db, alarms),
+    agencyApplications: createAgencyApplications(db),
+    distributors: createDistributors(db),
+    invitations: createInvitations(db, addresses),
   }
 }
