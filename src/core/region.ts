@@ -12,12 +12,6 @@ export const PICKER_START: Region = { province: '北京市', city: '市辖区', 
 
 export type AreaList = typeof areaList
 
-/** A region as the picker stands at it: the district's code and the three column positions. */
-export interface RegionAt {
-  code: string
-  positions: [number, number, number]
-}
-
 /** Codes whose first `digits` digits are `prefix`'s, in code order (the picker's column order). */
 function childrenOf(list: Record<string, string>, prefix: string): string[] {
   return Object.keys(list)
@@ -28,11 +22,11 @@ function childrenOf(list: Record<string, string>, prefix: string): string[] {
 const indexOr0 = (i: number): number => (i < 0 ? 0 : i)
 
 /**
- * Finds a region by its names. A name the data does not hold falls back: a city by the one of
+ * The code the picker stands at for a region found by its names. A name the data does not hold falls back: a city by the one of
  * the province that has the district (the municipalities' "市辖区" is such a city), then the
  * first; a province or district to the first of its column.
  */
-export function lookupRegion(r: Region, list: AreaList = areaList): RegionAt {
+export function lookupRegion(r: Region, list: AreaList = areaList): string {
   const provinces = childrenOf(list.province_list, '')
   const p = indexOr0(provinces.findIndex((c) => list.province_list[c] === r.province))
   const province = provinces[p] ?? ''
@@ -42,7 +36,7 @@ export function lookupRegion(r: Region, list: AreaList = areaList): RegionAt {
   if (c < 0) c = indexOr0(cities.findIndex((code) => districtsOf(code).some((d) => list.county_list[d] === r.district)))
   const districts = districtsOf(cities[c])
   const d = indexOr0(districts.findIndex((code) => list.county_list[code] === r.district))
-  return { code: districts[d] ?? cities[c] ?? province, positions: [p, c, d] }
+  return districts[d] ?? cities[c] ?? province
 }
 
 /** The names of a district code. */

@@ -1,12 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
 import { emit } from '@/core/bus'
-import { setItem } from '@/core/storage'
-import { currentRoute, mountApp, openPage, reachBottom, settle, shownQuery, swipePager, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, reachBottom, settle, shownQuery, swipePager } from '@/test/host'
 import { answer, hold, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ storage: { id: '7' }, preload: [() => import('./baojing.vue'), () => import('../ddxq/ddxq.vue')] })
 
 const PATH = '/api/UserAgency/getCallList'
 const ALARM_AT = 1700000000 // 2023-11-15 06:13 in UTC+8
@@ -25,20 +25,6 @@ const order = (id: number, over: Record<string, unknown> = {}) => ({
 })
 const alarm = (id: number, js_order: unknown = order(id * 10)) => ({ id, create_time: ALARM_AT, js_order })
 const alarms = (n: number, from = 1) => Array.from({ length: n }, (_, i) => alarm(from + i))
-
-beforeAll(async () => {
-  await Promise.all([import('./baojing.vue'), import('../ddxq/ddxq.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/baojing/baojing"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')

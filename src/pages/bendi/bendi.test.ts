@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
-import { setItem } from '@/core/storage'
-import { mountApp, openPage, reachBottom, settle, unmountApp, useFakeClock } from '@/test/host'
+import { openPage, reachBottom, settle } from '@/test/host'
 import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays } from '@/test/page'
+import { usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ storage: { id: '7' }, preload: [() => import('./bendi.vue'), () => import('../jishi/jishi.vue'), () => import('../dailix/dailix.vue')] })
 
 // The local users and the technicians are one design over two endpoints; both are tested here.
 const LISTS = [
@@ -14,20 +14,6 @@ const LISTS = [
 ] as const
 
 const member = (mobile: string, user_nickname = '') => ({ user_nickname, mobile, create_time: 1700000000 })
-
-beforeAll(async () => {
-  await Promise.all([import('./bendi.vue'), import('../jishi/jishi.vue'), import('../dailix/dailix.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 describe.each(LISTS)('%s', (route, path, title) => {
   const page = () => document.querySelector<HTMLElement>(`[data-route="${route}"]`)

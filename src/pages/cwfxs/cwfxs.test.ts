@@ -1,30 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
-import { currentRoute, mountApp, openPage, settle, stackRoutes, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, input, tap, typeInto } from '@/test/page'
+import { input, tap, typeInto, usePageTest } from '@/test/page'
 import { closePicker, pickerSelected, pickOption } from '@/test/picker'
 
 useMsw()
+usePageTest({ preload: [() => import('./cwfxs.vue'), () => import('../dailism/dailism.vue')] })
+beforeEach(async () => {
+  answer('/api/portal/getInfo', ok({ post_content: '' }))
+  await openPage('/pages/dailism/dailism')
+})
 
 const LIST = '/api/distributor/getList'
 const APPLY = '/api/distributor/addPost'
 const industries = (...names: string[]) => names.map((name, i) => ({ id: 21 + i, name }))
-
-beforeAll(async () => {
-  await Promise.all([import('./cwfxs.vue'), import('../dailism/dailism.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  answer('/api/portal/getInfo', ok({ post_content: '' }))
-  await openPage('/pages/dailism/dailism')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 const industryShown = () => document.querySelector<HTMLInputElement>('.industry-field input')?.value
 

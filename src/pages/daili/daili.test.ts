@@ -1,29 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
-import { setItem } from '@/core/storage'
-import { mountApp, openPage, reachBottom, settle, swipePager, unmountApp, useFakeClock } from '@/test/host'
+import { openPage, reachBottom, settle, swipePager } from '@/test/host'
 import { answer, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ storage: { id: '7' }, preload: [() => import('./daili.vue'), () => import('../ljyq/ljyq.vue')] })
 
 const PATH = '/api/user/getxiaji'
 const friend = (n: number, user_nickname = '') => ({ user_nickname, mobile: `1390000${String(n).padStart(4, '0')}`, create_time: 0 })
 const friends = (count: number, from = 0) => Array.from({ length: count }, (_, i) => friend(from + i))
-
-beforeAll(async () => {
-  await Promise.all([import('./daili.vue'), import('../ljyq/ljyq.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/daili/daili"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')

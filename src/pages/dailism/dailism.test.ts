@@ -1,25 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/router'
-import { currentRoute, mountApp, openPage, settle, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle } from '@/test/host'
 import { answer, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ preload: [() => import('./dailism.vue'), () => import('../dailisq/dailisq.vue')] })
 
 const PATH = '/api/portal/getInfo'
-
-beforeAll(async () => {
-  await Promise.all([import('./dailism.vue'), import('../dailisq/dailisq.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 const text = () => document.querySelector('[data-route="pages/dailism/dailism"] .rich-text')
 

@@ -1,28 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentRoute, mountApp, openPage, settle, stackRoutes, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, input, tap, typeInto } from '@/test/page'
+import { input, tap, typeInto, usePageTest } from '@/test/page'
 import { closePicker, pickerSelected, pickerShown, pickOption } from '@/test/picker'
 
 useMsw()
-
-const PATH = '/api/user/agencyapply'
-
-beforeAll(async () => {
-  await Promise.all([import('./dailisq.vue'), import('../dailism/dailism.vue')])
-})
+usePageTest({ preload: [() => import('./dailisq.vue'), () => import('../dailism/dailism.vue')] })
 beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
   answer('/api/portal/getInfo', ok({ post_content: '' }))
   await openPage('/pages/dailism/dailism')
   await openPage('/pages/dailisq/dailisq')
 })
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
+
+const PATH = '/api/user/agencyapply'
 
 const openPicker = () => tap('地区')
 

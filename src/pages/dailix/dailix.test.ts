@@ -1,32 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
 import { isLoading, showLoading } from '@/core/feedback/loading'
-import { setItem } from '@/core/storage'
-import { currentRoute, mountApp, openPage, settle, shownQuery, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, shownQuery } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ storage: { id: '7' }, preload: [() => import('../bendi/bendi.vue'), () => import('../jishi/jishi.vue'), () => import('../dingdan/dingdan.vue'), () => import('../baojing/baojing.vue')] })
+beforeEach(async () => {
+  answer('/api/UserAgency/getUserList', ok([]))
+})
 
 const TOTALS = '/api/UserAgency/getnum'
 const totals = { money: '128.50', user_num: 12, js_num: 3, order_num: 40, call_num: 0 }
-
-// Compiled once up front, so opening a page takes no longer than the settle after a tap.
-beforeAll(async () => {
-  await Promise.all([import('../bendi/bendi.vue'), import('../jishi/jishi.vue'), import('../dingdan/dingdan.vue'), import('../baojing/baojing.vue')])
-})
-
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-  answer('/api/UserAgency/getUserList', ok([]))
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-})
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/dailix/dailix"]')
 const amount = () => page()?.querySelector('.dailix__qian')?.textContent

@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { emit } from '@/core/bus'
-import { setItem } from '@/core/storage'
-import { currentRoute, mountApp, openPage, reachBottom, settle, shownQuery, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, reachBottom, settle, shownQuery } from '@/test/host'
 import { answer, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays } from '@/test/page'
+import { usePageTest } from '@/test/page'
 
 useMsw()
+usePageTest({ storage: { id: '7' }, preload: [() => import('./dingdan.vue'), () => import('../ddxq/ddxq.vue')] })
 
 const PATH = '/api/UserAgency/getOrder'
 const order = (id: number, over: Record<string, unknown> = {}) => ({
@@ -20,20 +20,6 @@ const order = (id: number, over: Record<string, unknown> = {}) => ({
   create_time: 1600000000,
   project: { icon: 'https://img.example/p.png', name: `项目${id}`, brief: '' },
   ...over,
-})
-
-beforeAll(async () => {
-  await Promise.all([import('./dingdan.vue'), import('../ddxq/ddxq.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
 })
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/dingdan/dingdan"]')

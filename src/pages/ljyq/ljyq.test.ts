@@ -1,33 +1,17 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setItem } from '@/core/storage'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { currentRoute, mountApp, openPage, settle, shownQuery, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, shownQuery, tick, toastTexts } from '@/test/host'
 import { answer, hold, ok, requestsTo, server, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 import { sheetShown } from '@/test/sheets'
 
 useMsw()
+usePageTest({ storage: { id: '7', token: 'tok-7' }, preload: [() => import('./ljyq.vue'), () => import('@/platform/sheets/ChoiceSheet.vue')] })
 
 const PATH = '/api/user/geterweima'
 const QR = 'https://platform.example/invite/AB12CD34.png'
 const invitation = { erweima: QR, url: 'https://platform.example/#/pages/zhuce/zhuce?yqm=AB12CD34', referral: 'AB12CD34' }
-
-beforeAll(async () => {
-  await Promise.all([import('./ljyq.vue'), import('@/platform/sheets/ChoiceSheet.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
-  setItem('token', 'tok-7')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/ljyq/ljyq"]')
 const code = () => page()?.querySelector('.ljyq__code')?.textContent
