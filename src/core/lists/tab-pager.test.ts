@@ -19,8 +19,10 @@ function pager(counts: number[]) {
     40,
     500,
   )
-  const answerAll = async () => {
-    for (const release of releases.splice(0)) release()
+  /** Answers every request out, in the order asked (or the newest first). */
+  const answerAll = async (newestFirst = false) => {
+    const out = releases.splice(0)
+    for (const release of newestFirst ? out.reverse() : out) release()
     await new Promise((r) => setTimeout(r, 0))
   }
   return { tabs, asked, answerAll }
@@ -64,5 +66,19 @@ describe('tabs over a pager list', () => {
     void tabs.reload()
     await answerAll()
     expect(tabs.list.gao.value).toBe(440)
+  })
+
+  it.each([
+    ['a further page', (t: ReturnType<typeof pager>['tabs']) => void t.more()],
+    ['a first page', (t: ReturnType<typeof pager>['tabs']) => void t.reload()],
+  ])('%s that answers after the tab was changed is dropped, and the spinner ends', async (_case, ask) => {
+    const { tabs, answerAll } = pager([2, 5, 1])
+    void tabs.zb()
+    await answerAll()
+    ask(tabs)
+    tabs.hua(1)
+    // the new tab's page 1 (1 row) comes first, the stale answer for level 1 (5 rows) after it
+    await answerAll(true)
+    expect([tabs.list.state.arr.length, tabs.list.state.zhuan, tabs.list.gao.value]).toEqual([1, false, 400])
   })
 })
