@@ -1,6 +1,7 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { distributorRoutes } from './distributor'
 import { jsRoutes } from './js'
 import { jsOrderRoutes } from './jsorder'
 import { jsProjectRoutes } from './jsproject'
@@ -10,6 +11,9 @@ import { rootRoutes } from './root'
 import { upimgRoutes } from './upimg'
 import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
+import { userAgencyApplyRoutes } from './user-agency'
+import { userReferralRoutes } from './user-referral'
+import { userAgencyRoutes } from './useragency'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsCourseOrderRoutes } from './userjs-course-orders'
@@ -36,4 +40,8 @@ export function registerApi(router: Router, services: Services, settings: Settin
   upimgRoutes(router, services, settings)
   userWalletRoutes(router, services)
   userjsCourseOrderRoutes(router, services)
+  userAgencyRoutes(router, services)
+  userAgencyApplyRoutes(router, services)
+  userReferralRoutes(router, services)
+  distributorRoutes(router, services)
 }
