@@ -1,4 +1,6 @@
 import { ringByMobile } from './console/alerts'
+import { certificationReviewBody } from './console/certification'
+import { kefuBody } from './console/kefu'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
@@ -16,7 +18,10 @@ const USAGE = `usage: tsx server/cli.ts <command>
   users                                         list the users
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
-  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消`
+  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  certifications                                list the certifications awaiting review
+  certify <id> <approve|reject> [reason]        review a certification
+  kefu [phone]                                  show or set the customer-service number`
 
 function fail(message: string): never {
   console.error(message)
@@ -87,6 +92,29 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'certifications':
+      console.table(
+        services.profile.certifications
+          .pending()
+          .map(({ id, mobile, name, phone, create_time }) => ({ id, mobile, name, phone, create_time })),
+      )
+      break
+    case 'certify': {
+      if (args[1] !== 'approve' && args[1] !== 'reject') fail(USAGE)
+      const body = parseBody(certificationReviewBody, { id: args[0], approve: args[1] === 'approve', reason: args[2] })
+      report(body.ok ? answer(services.profile.certifications.review(body.value.id, body.value.approve, body.value.reason), () => ({ id: body.value.id })) : body.answer)
+      break
+    }
+    case 'kefu': {
+      if (args[0] === undefined) {
+        const phone = services.profile.kefu.phone()
+        console.log(phone.ok ? phone.value : '(none)')
+        break
+      }
+      const body = parseBody(kefuBody, { phone: args[0] })
+      report(body.ok ? answer(services.profile.kefu.setPhone(body.value.phone), () => ({ phone: body.value.phone })) : body.answer)
       break
     }
     default:

@@ -1,6 +1,8 @@
 import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
 import { alertsSection } from './alerts'
+import { certificationSection } from './certification'
+import { kefuSection } from './kefu'
 import { outboxSection } from './outbox'
 import { pushSection } from './push'
 import { ordersSection } from './orders'
@@ -9,4 +11,4 @@ import { usersSection } from './users'
 import { versionsSection } from './versions'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, certificationSection, alertsSection, pushSection, versionsSection, kefuSection, usersSection, outboxSection]

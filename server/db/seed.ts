@@ -5,6 +5,7 @@ import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedArticles } from './seed-articles'
 import { seedHomeDemo } from './seed-home'
+import { seedProfileDemo } from './seed-profile'
 import { seedProjectDemo } from './seed-projects'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
@@ -55,6 +56,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedHomeDemo(db)
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
+  seedProfileDemo(db, settings)
   return seeded
 }
 

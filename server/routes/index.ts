@@ -7,12 +7,15 @@ import { jsProjectRoutes } from './jsproject'
 import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
+import { rootProfileRoutes } from './root-profile'
 import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
+import { userProfileRoutes } from './user-profile'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
+import { userjsProfileRoutes } from './userjs-profile'
 import { userjsProjectRoutes } from './userjs-projects'
 import { wxloginRoutes } from './wxlogin'
 
@@ -32,4 +35,7 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  rootProfileRoutes(router, services)
+  userProfileRoutes(router, services)
+  userjsProfileRoutes(router, services)
 }

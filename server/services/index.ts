@@ -17,6 +17,8 @@ import { createOutbox, type Outbox } from './outbox'
 import { createPool, type Pool } from './pool'
 import { createPositions, type Positions } from './positions'
 import { createProjects, type Projects } from './projects'
+import { createPictureRefs } from './profile-pictures'
+import { createProfileServices, type ProfileServices } from './profile-services'
 import { createPublicAddresses, type PublicAddresses } from './public-address'
 import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
@@ -55,6 +57,7 @@ export interface Services {
   projects: Projects
   applications: Applications
   push: PushQueue
+  profile: ProfileServices
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -63,7 +66,8 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const addresses = createPublicAddresses(settings.publicBase)
   const hasher = createHasher()
   const sessions = createSessions(db)
-  const users = createUsers(db)
+  const pictures = createPictureRefs(settings.publicBase, settings.uploadDir, addresses)
+  const users = createUsers(db, pictures.addressOf)
   const accounts = createAccounts(db)
   const outbox = createOutbox()
   const codes = createCodes(db, outbox, hasher)
@@ -98,5 +102,6 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
+    profile: createProfileServices(db, pictures),
   }
 }
