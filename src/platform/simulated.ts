@@ -7,7 +7,7 @@ import { createDialer } from './dialer'
 import { createLazyMap } from './map/lazy'
 import { createSimulatedNavigation } from './navigation/simulated'
 import { createSimulatedPayment } from './payment/simulated'
-import { createPicker } from './picker'
+import { createSimulatedPicker } from './picker/simulated'
 import { createSimulatedPosition } from './position/simulated'
 import { createPreview } from './preview'
 import { createLocalPush } from './push'
@@ -30,7 +30,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     storage: createLocalStorage(),
     cache: createWebCache(),
     dialer: createDialer(),
-    picker: createPicker(),
+    picker: createSimulatedPicker(),
     preview: createPreview(),
     album: createDownloadAlbum(),
     scanner: createSimulatedScanner(),
