@@ -45,21 +45,9 @@ export interface Profiles {
   editPictures(userId: number, technicianId: number | null, pictures: readonly string[], work: readonly string[]): Result
 }
 
-interface TechnicianRow {
-  id: number
-  name: string
-  avatar: string
-  jiedan_num: number
-  phone: string
-  sex: number
-  pictures: string
-  work: string
-  certificates: string
-  identity: string
-  is_make: number
-  is_real_time: number
-  jianjie: string
-}
+/** As stored: the picture lists are JSON texts of references. */
+type TechnicianRow = Omit<TechnicianProfile, PictureList | 'rz_status'> & Record<PictureList, string>
+type PictureList = 'pictures' | 'work' | 'certificates' | 'identity'
 
 type PendingRow = Pick<
   TechnicianRow,

@@ -1,13 +1,14 @@
 import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { loadPage } from '@/app/pages'
 import { navigateBack } from '@/router'
 import type { RouteDef } from '@/router/routes'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { clearOverlays, tap } from '@/test/page'
-import { currentRoute, dialog, mountApp, openTab, settle, stackRoutes, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { tap } from '@/test/page'
+import { usePageHost } from '@/test/page-host'
+import { currentRoute, dialog, openTab, settle, stackRoutes, toastTexts } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
 
 useMsw()
@@ -32,24 +33,13 @@ const user = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  await Promise.all([import('./wode.vue'), import('../shezhi/shezhi.vue'), import('../denglu/denglu.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(loader)
+usePageHost({ loader, id: '', preload: [() => import('./wode.vue'), () => import('../shezhi/shezhi.vue'), () => import('../denglu/denglu.vue')] })
+beforeEach(() => {
   answer(NEWS, ok([{ id: 21, post_title: '平台公告' }]))
   answer(KEFU, ok('0535-6000000'))
   answer(USER, ok(user()))
   answer('/api/getWXLog', ok(0))
   answer('/api/portal/getInfo', ok({ post_content: '' }))
-})
-afterEach(() => {
-  closeDialog()
-  clearOverlays()
-  unmountApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 function signIn(): void {

@@ -1,9 +1,8 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { NOT_LOADED } from '@/core/load-gate'
-import { setItem } from '@/core/storage'
-import { blankTabPages, clearOverlays, input, tap, typeInto } from '@/test/page'
-import { currentRoute, dialog, mountApp, openPage, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { input, tap, typeInto } from '@/test/page'
+import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { holdUploads, photos, pickerAnswers, storeUploads } from '@/test/pictures'
 
@@ -27,23 +26,11 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  await Promise.all([import('./renzheng.vue'), import('@/components/PictureSlots.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
+usePageHost({ preload: [() => import('./renzheng.vue'), () => import('@/components/PictureSlots.vue')] })
+beforeEach(() => {
   answer('/api/portal/getInfo', ok({ post_content: '<p>入驻条款</p>' }))
   answer(RECORD, ok(record()))
   answer(APPLY, ok(null, '已提交'))
-})
-afterEach(() => {
-  closeDialog()
-  clearOverlays()
-  unmountApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 // Opened over the home tab, where a successful submission goes back to.
@@ -185,12 +172,8 @@ describe('certification submission', () => {
   })
 
   it('a refusal shows its msg and keeps the form; a double tap sends once', async () => {
-    const release = hold(APPLY, refused('请上传身份证正面照片'))
     await open()
-    await tap('提交')
-    await tap('提交')
-    release()
-    await settle()
+    await doubleTapWhileHeld(APPLY, '提交', refused('请上传身份证正面照片'))
     expect(sentBody()).toHaveLength(1)
     expect(toastTexts()).toEqual(['请上传身份证正面照片'])
     await tick(2000)

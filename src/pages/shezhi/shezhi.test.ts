@@ -1,12 +1,12 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
 import { NOT_LOADED } from '@/core/load-gate'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { blankTabPages, clearOverlays, input, tap } from '@/test/page'
-import { currentRoute, dialog, mountApp, openPage, settle, stackRoutes, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { input, tap } from '@/test/page'
+import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { currentRoute, dialog, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { holdUploads, photos, pickerAnswers } from '@/test/pictures'
 
@@ -19,24 +19,12 @@ const KEYS = ['token', 'id', 'lat', 'lng', 'qu', 'xy'] as const
 
 const record = (over: Record<string, unknown> = {}) => ({ name: '王师傅', avatar: '', is_make: 2, is_real_time: 2, phone: '13800000000', jianjie: '十年经验', ...over })
 
-beforeAll(async () => {
-  await Promise.all([import('./shezhi.vue'), import('../zhaopian/zhaopian.vue'), import('../denglu/denglu.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  KEYS.forEach((k, i) => setItem(k, `v${i}`))
-  setItem('id', '7')
+usePageHost({ preload: [() => import('./shezhi.vue'), () => import('../zhaopian/zhaopian.vue'), () => import('../denglu/denglu.vue')] })
+beforeEach(() => {
+  KEYS.forEach((k, i) => setItem(k, k === 'id' ? '7' : `v${i}`))
   answer(RECORD, ok(record()))
   answer(INVITE, ok({ referral: 'AB12CD34', erweima: '', url: '' }))
   answer(SAVE, ok())
-})
-afterEach(() => {
-  closeDialog()
-  clearOverlays()
-  unmountApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const open = () => openPage('/pages/shezhi/shezhi')
@@ -97,12 +85,8 @@ describe('saving the profile', () => {
   })
 
   it('a second tap while the save is out sends nothing; a refusal shows its msg and keeps the fields', async () => {
-    const release = hold(SAVE, refused('请填写昵称'))
     await open()
-    await tap('保存')
-    await tap('保存')
-    release()
-    await settle()
+    await doubleTapWhileHeld(SAVE, '保存', refused('请填写昵称'))
     expect(saved()).toHaveLength(1)
     expect(toastTexts()).toEqual(['请填写昵称'])
     expect(input('昵称').value).toBe('王师傅')

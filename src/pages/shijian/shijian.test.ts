@@ -1,30 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
 import { NOT_LOADED } from '@/core/load-gate'
-import { setItem } from '@/core/storage'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
-import { currentRoute, mountApp, openPage, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
-import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { tap } from '@/test/page'
+import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { currentRoute, openPage, settle, tick, toastTexts } from '@/test/host'
+import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
 
 const LOAD = '/api/userjs/getTime'
 const SAVE = '/api/userjs/addTimePost'
 
-beforeAll(async () => {
-  await import('./shijian.vue')
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
+usePageHost({ preload: [() => import('./shijian.vue')] })
+beforeEach(() => {
   answer(LOAD, ok([]))
   answer(SAVE, ok())
-})
-afterEach(() => {
-  clearOverlays()
-  unmountApp()
-  vi.useRealTimers()
 })
 
 const open = () => openPage('/pages/shijian/shijian')
@@ -157,13 +147,9 @@ describe('working hours', () => {
   })
 
   it('a refused save shows its msg and keeps the edits; a second tap while it is out sends nothing', async () => {
-    const release = hold(SAVE, refused('请选择时间段1的结束时间'))
     await open()
     await plus()
-    await tap('保存')
-    await tap('保存')
-    release()
-    await settle()
+    await doubleTapWhileHeld(SAVE, '保存', refused('请选择时间段1的结束时间'))
     expect(sent()).toHaveLength(1)
     expect(toastTexts()).toEqual(['请选择时间段1的结束时间'])
     await tick(2000)

@@ -1,9 +1,8 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { NOT_LOADED } from '@/core/load-gate'
-import { setItem } from '@/core/storage'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
-import { currentRoute, dialog, mountApp, openPage, settle, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { tap } from '@/test/page'
+import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { photos, pickerAnswers, storeUploads } from '@/test/pictures'
 
@@ -12,22 +11,10 @@ useMsw()
 const RECORD = '/api/userjs/getInfo'
 const SAVE = '/api/userjs/editPicture'
 
-beforeAll(async () => {
-  await Promise.all([import('./zhaopian.vue'), import('@/components/PictureSlots.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '7')
+usePageHost({ preload: [() => import('./zhaopian.vue'), () => import('@/components/PictureSlots.vue')] })
+beforeEach(() => {
   answer(RECORD, ok({ pictures: ['p1', 'p2', 'p3'] }))
   answer(SAVE, ok())
-})
-afterEach(() => {
-  closeDialog()
-  clearOverlays()
-  unmountApp()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function open(): Promise<void> {
@@ -111,13 +98,9 @@ describe('photos page', () => {
   })
 
   it('a refused save shows its msg and keeps the edits; a second tap while it is out sends nothing', async () => {
-    const release = hold(SAVE, refused('形象照第1张无效, 请重新上传'))
     await open()
     await removeFirst('xingxiang', true)
-    await tap('提交')
-    await tap('提交')
-    release()
-    await settle()
+    await doubleTapWhileHeld(SAVE, '提交', refused('形象照第1张无效, 请重新上传'))
     expect(saved()).toHaveLength(1)
     expect(toastTexts()).toEqual(['形象照第1张无效, 请重新上传'])
     await tick(2000)
