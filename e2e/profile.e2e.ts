@@ -105,4 +105,28 @@ describe('a newcomer gets certified and sets working hours', () => {
     expect(await again.locator('.shijian__day img[src="static/rlxz.png"]').count()).toBe(6)
     expect(await again.locator('[data-day="6"] img').count()).toBe(0)
   })
+
+  it('settings show the approved photos and save a new nickname, which the Mine tab then shows', async () => {
+    const { page } = road
+    await shown(page).locator('.title-bar__back').tap()
+    await tab('我的')
+    await page.locator('[data-route="pages/index/wode"] .wode__avatar').tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/shezhi/shezhi')
+    const settings = shown(page)
+    await expect.poll(() => settings.getByPlaceholder('昵称').inputValue()).toBe('刘师傅')
+    expect(await overflowing(page)).toEqual([])
+
+    await settings.getByText('我的照片', { exact: true }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/zhaopian/zhaopian')
+    await expect.poll(() => shown(page).locator('.zhaopian__xingxiang .picture-slots__picture').count()).toBe(2)
+    expect(await overflowing(page)).toEqual([])
+    await shown(page).locator('.title-bar__back').tap()
+
+    await expect.poll(() => shownRoute(page)).toBe('pages/shezhi/shezhi')
+    await settings.getByPlaceholder('昵称').fill('刘大师傅')
+    await settings.getByText('保存', { exact: true }).tap()
+    await toastSaid('保存成功')
+    await settings.locator('.title-bar__back').tap()
+    await expect.poll(minePhone).toBe('刘大师傅')
+  })
 })

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/router'
+import { isLoading } from '@/core/feedback/loading'
 import { NOT_LOADED } from '@/core/load-gate'
 import { input, tap, typeInto } from '@/test/page'
 import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
@@ -239,6 +241,20 @@ describe('picture slots', () => {
     held[1]?.answer('u-again')
     await settle()
     expect([shownPictures('xingxiang'), failed()]).toEqual([['u-again'], null])
+  })
+
+  it('an upload answered after the page closed touches nothing, and its overlay still goes', async () => {
+    const held = holdUploads()
+    pickerAnswers(photos('a', 'b'))
+    await open()
+    await addTo('xingxiang')
+    expect(isLoading()).toBe(true)
+    navigateBack()
+    await settle()
+    held[0]?.answer('u-a')
+    held[1]?.answer('drop')
+    await tick(100)
+    expect([currentRoute(), isLoading()]).toEqual(['pages/index/index', false])
   })
 
   it('replaces an identity picture with its upload; a failed one keeps the picture shown', async () => {
