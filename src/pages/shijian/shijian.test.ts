@@ -4,7 +4,7 @@ import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
 import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
 import { currentRoute, openPage, settle, tick, toastTexts } from '@/test/host'
-import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
 
@@ -132,6 +132,23 @@ describe('working hours', () => {
     await settle()
     expect(requestsTo(LOAD)).toHaveLength(2)
     expect(slots()).toEqual([['时间段1', '09:00', '10:00']])
+  })
+
+  it('a time chosen while a reload replaced the slots is not written into the new ones', async () => {
+    const one = (from: string, to: string) => ok([{ times: [{ js_start_time: from, js_end_time: to }], weeks: ['1'] }])
+    answer(LOAD, one('09:00', '10:00'))
+    await open()
+    const release = hold(LOAD, one('11:00', '12:00'))
+    await openPage('/pages/gywm/gywm')
+    navigateBack()
+    await settle()
+    page()?.querySelector<HTMLElement>('.shijian__time')?.click()
+    await settle()
+    release()
+    await settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await settle()
+    expect(slots()).toEqual([['时间段1', '11:00', '12:00']])
   })
 
   it.each([
