@@ -1,5 +1,7 @@
 import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor } from './console/agency'
 import { ringByMobile } from './console/alerts'
+import { certificationReviewBody } from './console/certification'
+import { kefuBody } from './console/kefu'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
@@ -24,7 +26,10 @@ const USAGE = `usage: tsx server/cli.ts <command>
   review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back
   agency-pending                                list the agent and distributor applications to review
   review-agent <id> <yes|no> [province city]    decide an agent application (the city for a name found in several)
-  review-distributor <id> <yes|no>              decide a distributor application`
+  review-distributor <id> <yes|no>              decide a distributor application
+  certifications                                list the certifications awaiting review
+  certify <id> <approve|reject> [reason]        review a certification
+  kefu [phone]                                  show or set the customer-service number`
 
 function fail(message: string): never {
   console.error(message)
@@ -126,6 +131,29 @@ try {
     case 'review-distributor': {
       const body = parseBody(distributorReviewBody, { id: args[0], approve: yesNo(args[1]) })
       report(body.ok ? reviewDistributor(services, body.value) : body.answer)
+      break
+    }
+    case 'certifications':
+      console.table(
+        services.profile.certifications
+          .pending()
+          .map(({ id, mobile, name, phone, create_time }) => ({ id, mobile, name, phone, create_time })),
+      )
+      break
+    case 'certify': {
+      if (args[1] !== 'approve' && args[1] !== 'reject') fail(USAGE)
+      const body = parseBody(certificationReviewBody, { id: args[0], approve: args[1] === 'approve', reason: args[2] })
+      report(body.ok ? answer(services.profile.certifications.review(body.value.id, body.value.approve, body.value.reason), () => ({ id: body.value.id })) : body.answer)
+      break
+    }
+    case 'kefu': {
+      if (args[0] === undefined) {
+        const phone = services.profile.kefu.phone()
+        console.log(phone.ok ? phone.value : '(none)')
+        break
+      }
+      const body = parseBody(kefuBody, { phone: args[0] })
+      report(body.ok ? answer(services.profile.kefu.setPhone(body.value.phone), () => ({ phone: body.value.phone })) : body.answer)
       break
     }
     default:

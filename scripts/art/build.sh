@@ -105,6 +105,13 @@ png wallet-bg.svg  "$OUT/qianbj.png"  750 400
 jpg guide-tile.svg "$OUT/mj.jpg"      400 300 82
 jpg stripe.svg     "$OUT/img/line.jpg" 750 6 90
 
+# --- sample photos the simulated picture picker offers
+for pair in card-front:600x380 card-back:600x380 hold:600x380 certificate:600x600 portrait:600x600 work:600x600; do
+  name="${pair%%:*}" size="${pair#*:}"
+  mkdir -p "$OUT/samples"
+  jpg "sample-$name.svg" "$OUT/samples/$name.jpg" "${size%x*}" "${size#*x}" 80
+done
+
 # --- loading spinner: 8 frames of the dot ring, 45 degrees apart
 frames=()
 for i in 0 1 2 3 4 5 6 7; do

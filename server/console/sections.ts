@@ -2,6 +2,8 @@ import { agencySection } from './agency'
 import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
 import { alertsSection } from './alerts'
+import { certificationSection } from './certification'
+import { kefuSection } from './kefu'
 import { outboxSection } from './outbox'
 import { pushSection } from './push'
 import { ordersSection } from './orders'
@@ -11,4 +13,4 @@ import { versionsSection } from './versions'
 import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, certificationSection, alertsSection, pushSection, versionsSection, kefuSection, usersSection, walletSection, outboxSection]

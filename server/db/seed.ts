@@ -7,6 +7,7 @@ import { seedAgencyDemo } from './seed-agency'
 import { seedArticles } from './seed-articles'
 import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
+import { seedProfileDemo } from './seed-profile'
 import { seedProjectDemo } from './seed-projects'
 import { seedWalletDemo } from './seed-wallet'
 
@@ -61,6 +62,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedCourses(db)
   seedWalletDemo(db, settings.demoMobile)
   seedAgencyDemo(db, settings.demoMobile)
+  seedProfileDemo(db, settings)
   return seeded
 }
 

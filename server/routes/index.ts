@@ -8,17 +8,20 @@ import { jsProjectRoutes } from './jsproject'
 import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
+import { rootProfileRoutes } from './root-profile'
 import { upimgRoutes } from './upimg'
 import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
 import { userAgencyApplyRoutes } from './user-agency'
 import { userReferralRoutes } from './user-referral'
 import { userAgencyRoutes } from './useragency'
+import { userProfileRoutes } from './user-profile'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsCourseOrderRoutes } from './userjs-course-orders'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
+import { userjsProfileRoutes } from './userjs-profile'
 import { userjsProjectRoutes } from './userjs-projects'
 import { wxloginRoutes } from './wxlogin'
 
@@ -44,4 +47,7 @@ export function registerApi(router: Router, services: Services, settings: Settin
   userAgencyApplyRoutes(router, services)
   userReferralRoutes(router, services)
   distributorRoutes(router, services)
+  rootProfileRoutes(router, services)
+  userProfileRoutes(router, services)
+  userjsProfileRoutes(router, services)
 }

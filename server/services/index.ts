@@ -26,6 +26,8 @@ import { createPayments, type Payments } from './payments'
 import { createPool, type Pool } from './pool'
 import { createPositions, type Positions } from './positions'
 import { createProjects, type Projects } from './projects'
+import { createPictureRefs } from './profile-pictures'
+import { createProfileServices, type ProfileServices } from './profile-services'
 import { createPublicAddresses, type PublicAddresses } from './public-address'
 import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
@@ -76,6 +78,7 @@ export interface Services {
   agencyApplications: AgencyApplications
   distributors: Distributors
   invitations: Invitations
+  profile: ProfileServices
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -85,7 +88,8 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const hasher = createHasher()
   const loginGuard = createLoginGuard()
   const sessions = createSessions(db)
-  const users = createUsers(db)
+  const pictures = createPictureRefs(settings.publicBase, settings.uploadDir, addresses)
+  const users = createUsers(db, pictures.addressOf)
   const accounts = createAccounts(db)
   const outbox = createOutbox()
   const codes = createCodes(db, outbox, hasher)
@@ -133,5 +137,6 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     agencyApplications: createAgencyApplications(db),
     distributors: createDistributors(db),
     invitations: createInvitations(db, addresses),
+    profile: createProfileServices(db, pictures, (userId) => sessions.forget(userId)),
   }
 }

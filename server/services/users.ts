@@ -71,7 +71,8 @@ interface UserRow {
   create_time: number
 }
 
-export function createUsers(db: Db): Users {
+/** `avatarAddress` turns a stored avatar into the address a phone loads it from. */
+export function createUsers(db: Db, avatarAddress: (stored: string) => string = (s) => s): Users {
   const byMobile = db.prepare<[string], UserAccount>(
     `SELECT u.id, u.mobile, u.password_hash AS passwordHash, t.id AS technicianId
        FROM users u LEFT JOIN technicians t ON t.user_id = u.id
@@ -96,6 +97,11 @@ export function createUsers(db: Db): Users {
       ORDER BY u.id`,
   )
 
+  function technicianOf(userId: number): TechnicianRecord | null {
+    const t = technician.get(userId)
+    return t ? { ...t, avatar: t.avatar === '' ? '' : avatarAddress(t.avatar) } : null
+  }
+
   return {
     byMobile(mobile) {
       return byMobile.get(mobile) ?? null
@@ -108,7 +114,7 @@ export function createUsers(db: Db): Users {
         ...rest,
         balance: formatCents(balance_cents),
         invite_code: invite_code ?? '',
-        js: technician.get(userId) ?? null,
+        js: technicianOf(userId),
       }
     },
     list() {

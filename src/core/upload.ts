@@ -10,9 +10,10 @@ export const UPLOAD_HIDE_MS = 100
 
 /**
  * Image upload: one multipart POST with the file in the part "file". Resolves the stored
- * picture's URL, or null; the overlay goes 100 ms after the upload completes.
+ * picture's URL, or null; the overlay goes 100 ms after the upload completes (`hideMs` for a
+ * screen that keeps it longer).
  */
-export async function uploadImage(file: Blob, name = 'image'): Promise<string | null> {
+export async function uploadImage(file: Blob, name = 'image', hideMs = UPLOAD_HIDE_MS): Promise<string | null> {
   showLoading()
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
@@ -21,7 +22,7 @@ export async function uploadImage(file: Blob, name = 'image'): Promise<string | 
     headers: sessionHeaders(),
     body: form,
   })
-  setTimeout(hideLoading, UPLOAD_HIDE_MS)
+  setTimeout(hideLoading, hideMs)
   if (!ans) return null
   const url = ans.code === 1 ? textOf(recordOf<{ url: string }>(ans.data).url) : ''
   // A refused picture says why; a lost connection stays silent.

@@ -8,7 +8,7 @@ import { createLazyMap } from './map/lazy'
 import { createSimulatedNavigation } from './navigation/simulated'
 import { createSimulatedPayment } from './payment/simulated'
 import { standInProvider } from './payment/stand-in'
-import { createPicker } from './picker'
+import { createSimulatedPicker } from './picker/simulated'
 import { createSimulatedPosition } from './position/simulated'
 import { createPreview } from './preview'
 import { createLocalPush } from './push'
@@ -31,7 +31,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     storage: createLocalStorage(),
     cache: createWebCache(),
     dialer: createDialer(),
-    picker: createPicker(),
+    picker: createSimulatedPicker(),
     preview: createPreview(),
     album: createDownloadAlbum(),
     scanner: createSimulatedScanner(),

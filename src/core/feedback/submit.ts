@@ -48,6 +48,10 @@ export interface Submission<T> {
   next?: (answer: Envelope<T>) => void
   /** Replaces the refusal toast of `msg`. */
   refused?: (answer: Envelope<T>) => void
+  /** false for a form that saves without the loading overlay. */
+  masked?: boolean
+  /** How long its toasts stay, where a screen does not use the standard 2000 ms. */
+  toastMs?: number
 }
 
 /**
@@ -66,17 +70,17 @@ export function useSubmit() {
     busy = true
     let ans: Answer<T>
     try {
-      ans = await sendMasked(s.send)
+      ans = await (s.masked === false ? s.send() : sendMasked(s.send))
     } finally {
       busy = false
     }
     if (ans === null) return null
     if (!isOk(ans)) {
       if (s.refused) s.refused(ans)
-      else toast(ans.msg)
+      else toast(ans.msg, s.toastMs)
       return null
     }
-    if (s.success !== false) toast(s.success ?? ans.msg)
+    if (s.success !== false) toast(s.success ?? ans.msg, s.toastMs)
     s.then?.(ans)
     const next = s.next
     if (next) {

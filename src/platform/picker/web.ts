@@ -1,4 +1,4 @@
-import type { PickerService, PictureSource } from './types'
+import type { PickerService, PictureSource } from '../types'
 
 /**
  * A hidden file input. `capture` only when the camera is the one allowed source: with it the
