@@ -1,4 +1,6 @@
 import { ringByMobile } from './console/alerts'
+import { publishArticle, publishArticleBody } from './console/articles'
+import { addSignIn, listSignIns, removeSignIn, signInBody } from './console/signins'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
@@ -16,7 +18,11 @@ const USAGE = `usage: tsx server/cli.ts <command>
   users                                         list the users
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
-  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消`
+  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  publish-article <1|2> <title> <text>          a message (1) or news item (2); each line of text a paragraph
+  sign-ins <mobile>                             the user's check-in days
+  sign-in <mobile> [YYYY-MM-DD]                 a make-up check-in (default today)
+  unsign <mobile> [YYYY-MM-DD]                  take a check-in back (default today's)`
 
 function fail(message: string): never {
   console.error(message)
@@ -87,6 +93,20 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'publish-article': {
+      const body = parseBody(publishArticleBody, { list: args[0], title: args[1], text: args[2] })
+      report(body.ok ? publishArticle(services, body.value.list, body.value.title, body.value.text) : body.answer)
+      break
+    }
+    case 'sign-ins':
+    case 'sign-in':
+    case 'unsign': {
+      const body = parseBody(signInBody, { mobile: args[0], day: args[1] })
+      if (!body.ok) report(body.answer)
+      else if (command === 'sign-ins') report(listSignIns(services, body.value.mobile))
+      else report((command === 'sign-in' ? addSignIn : removeSignIn)(services, body.value))
       break
     }
     default:

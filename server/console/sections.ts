@@ -1,12 +1,14 @@
 import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
+import { articlesSection } from './articles'
 import { alertsSection } from './alerts'
 import { outboxSection } from './outbox'
 import { pushSection } from './push'
+import { signInsSection } from './signins'
 import { ordersSection } from './orders'
 import type { ConsoleSection } from './section'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection, articlesSection, signInsSection]

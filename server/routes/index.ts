@@ -14,6 +14,7 @@ import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
 import { userjsProjectRoutes } from './userjs-projects'
+import { userSignInRoutes } from './usersignin'
 import { wxloginRoutes } from './wxlogin'
 
 /** Every API family the stand-in platform serves. */
@@ -32,4 +33,5 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  userSignInRoutes(router, services)
 }
