@@ -1,5 +1,6 @@
 import { ringByMobile } from './console/alerts'
 import { publishArticle, publishArticleBody } from './console/articles'
+import { changeCourse, changeCourseBody } from './console/courses'
 import { addSignIn, listSignIns, removeSignIn, signInBody } from './console/signins'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
@@ -20,6 +21,8 @@ const USAGE = `usage: tsx server/cli.ts <command>
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
   advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
   publish-article <1|2> <title> <text>          a message (1) or news item (2); each line of text a paragraph
+  courses                                       list the skill courses on sale
+  change-course <id> <price|-> [try_minute]     a course's price in yuan ("-" keeps it) and preview minutes
   sign-ins <mobile>                             the user's check-in days
   sign-in <mobile> [YYYY-MM-DD]                 a make-up check-in (default today)
   unsign <mobile> [YYYY-MM-DD]                  take a check-in back (default today's)`
@@ -98,6 +101,15 @@ try {
     case 'publish-article': {
       const body = parseBody(publishArticleBody, { list: args[0], title: args[1], text: args[2] })
       report(body.ok ? publishArticle(services, body.value.list, body.value.title, body.value.text) : body.answer)
+      break
+    }
+    case 'courses':
+      console.table(services.courses.all())
+      break
+    case 'change-course': {
+      const price = args[1] === '-' ? undefined : args[1]
+      const body = parseBody(changeCourseBody, { id: args[0], price, try_minute: args[2] })
+      report(body.ok ? changeCourse(services, body.value) : body.answer)
       break
     }
     case 'sign-ins':

@@ -2,6 +2,7 @@ import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
 import { articlesSection } from './articles'
 import { alertsSection } from './alerts'
+import { coursesSection } from './courses'
 import { outboxSection } from './outbox'
 import { pushSection } from './push'
 import { signInsSection } from './signins'
@@ -11,4 +12,4 @@ import { usersSection } from './users'
 import { versionsSection } from './versions'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection, articlesSection, signInsSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection, articlesSection, coursesSection, signInsSection]

@@ -11,6 +11,7 @@ import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
+import { userjsCourseRoutes } from './userjs-courses'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
 import { userjsProjectRoutes } from './userjs-projects'
@@ -34,4 +35,5 @@ export function registerApi(router: Router, services: Services, settings: Settin
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
   userSignInRoutes(router, services)
+  userjsCourseRoutes(router, services)
 }

@@ -8,6 +8,7 @@ import { createArticles, type Articles } from './articles'
 import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
+import { createCourses, type Courses } from './courses'
 import { createDispatch, type Dispatch } from './dispatch'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
@@ -57,6 +58,7 @@ export interface Services {
   applications: Applications
   push: PushQueue
   signIns: SignIns
+  courses: Courses
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -101,5 +103,6 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     applications: createApplications(db),
     push: createPushQueue(),
     signIns: createSignIns(db),
+    courses: createCourses(db, addresses),
   }
 }
