@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
+
+const DEMO = process.env.DEMO_MOBILE || '13800000000'
+
+interface CourseSummary {
+  id: number
+  name: string
+}
+
+describe('skill courses', () => {
+  let road: Road
+  let course: CourseSummary
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true })
+    const { courses } = await consoleCall<{ courses: CourseSummary[] }>(road, 'courses/list')
+    course = courses.find((c) => c.name === '空调清洗')!
+    // a preview of 3 s keeps the road short
+    await consoleCall(road, 'courses/change', { id: String(course.id), try_minute: '0.05' })
+    await road.page.goto(road.url)
+  })
+  afterAll(() => road?.close())
+
+  const row = () => shown(road.page).locator('.course-row', { hasText: course.name })
+  const time = () => shown(road.page).locator('.sim-video__time')
+  const seconds = async () => {
+    const text = (await time().textContent()) ?? ''
+    const [m = 0, s = 0] = text.split(' / ')[0]!.split(':').map(Number)
+    return m * 60 + s
+  }
+
+  it('finds a course by the keyboard search and previews it: the video stops at the limit and goes back to the start', async () => {
+    const { page } = road
+    await page.locator('.home-shortcuts').getByText('技能学习', { exact: true }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/xuexi/xuexi')
+    await expect.poll(() => shown(page).locator('.course-row').count()).toBeGreaterThan(1)
+    expect(await overflowing(page)).toEqual([])
+
+    const input = shown(page).getByPlaceholder('秘籍搜索')
+    await input.fill('空调')
+    // typing alone does not search
+    await expect.poll(() => shown(page).locator('.course-row').count()).toBeGreaterThan(1)
+    await input.press('Enter')
+    await expect.poll(() => shown(page).locator('.course-row').count()).toBe(1)
+
+    await row().getByText('试看', { exact: true }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/shikan/shikan')
+    expect(await overflowing(page)).toEqual([])
+    const play = shown(page).locator('.sim-video__play')
+    await expect.poll(() => play.isEnabled()).toBe(true)
+    await play.tap()
+    await expect.poll(() => play.textContent()).toBe('暂停')
+    // it stops by itself at 3 s and is back at 0
+    await expect.poll(() => play.textContent(), { timeout: 8000 }).toBe('播放')
+    expect(await seconds()).toBe(0)
+    // skipping past the limit stops it again at once
+    await shown(page).locator('.sim-video__skip').tap()
+    await expect.poll(seconds).toBe(0)
+    expect(await shown(page).getByText('购买此秘籍', { exact: true }).count()).toBe(1)
+  })
+})
