@@ -65,7 +65,7 @@ describe('check-in, messages and the about page', () => {
     await consoleCall(road, 'articles/publish', { list: '1', title: '今晚系统维护', text: '22点至23点暂停派单\n请提前安排' })
     await page.locator('.home__messages').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/xiaoxi/xiaoxi')
-    const row = shown(page).locator('.xiaoxi__row').first()
+    const row = shown(page).locator('.arrow-row').first()
     await expect.poll(() => row.textContent()).toContain('今晚系统维护')
     expect(await overflowing(page)).toEqual([])
     await row.tap()

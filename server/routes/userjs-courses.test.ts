@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import { DEMO_COURSES } from '../db/demo-media'
-import type { NewCourse } from '../services/courses'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
-
-const course = (over: Partial<NewCourse> = {}): NewCourse => ({
-  name: '空调清洗',
-  brief: '五步法',
-  cover: '/demo/courses/ac-cleaning.jpg',
-  video: '/demo/courses/ac-cleaning.webm',
-  priceCents: 9900,
-  tryMinute: 0.5,
-  tags: [],
-  ...over,
-})
+import { courseFixture as course } from '../test/samples/courses'
 
 const buy = (p: Platform, userId: number, courseId: number, status = 1) =>
   p.services.db

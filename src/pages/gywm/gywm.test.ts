@@ -23,7 +23,7 @@ describe('about page', () => {
     await openPage('/pages/gywm/gywm')
     const page = document.querySelector('[data-route="pages/gywm/gywm"]')
     expect(page?.querySelector('.title-bar__title')?.textContent).toBe('关于我们')
-    expect([...(page?.querySelectorAll('.gywm__row') ?? [])].map((r) => r.textContent?.trim())).toEqual(['责任声明', '用户协议', '隐私政策'])
+    expect([...(page?.querySelectorAll('.arrow-row') ?? [])].map((r) => r.textContent?.trim())).toEqual(['责任声明', '用户协议', '隐私政策'])
     expect(requestsTo('/api/portal/getInfo')).toEqual([])
   })
 

@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 const page = () => document.querySelector('[data-route="pages/xiaoxi/xiaoxi"]')
-const rows = () => [...(page()?.querySelectorAll<HTMLElement>('.xiaoxi__row') ?? [])]
+const rows = () => [...(page()?.querySelectorAll<HTMLElement>('.arrow-row') ?? [])]
 const empty = () => page()?.querySelector<HTMLImageElement>('img.list-footer__empty')
 
 describe('messages page', () => {
