@@ -4,7 +4,8 @@ import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedArticles } from './seed-articles'
-import { seedCourseDemo } from './seed-courses'
+import { seedCourseTags } from './seed-course-tags'
+import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
 import { seedSignInDemo } from './seed-signins'
@@ -58,7 +59,8 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
   seedSignInDemo(db, settings.demoMobile)
-  seedCourseDemo(db)
+  seedCourses(db)
+  seedCourseTags(db)
   return seeded
 }
 

@@ -101,8 +101,9 @@ describe('GET /api/userjs/getCourseInfo', () => {
 describe('demo courses', () => {
   it('are on sale with our own covers and videos, previews shorter than the videos', async () => {
     const { p, token } = await signedIn({ seed: true })
-    const rows = (await list(p, token, '')).data as { id: number; name: string; video_sl: string }[]
+    const rows = (await list(p, token, '')).data as { id: number; name: string; video_sl: string; tag: unknown[] }[]
     expect(rows.map((r) => r.name)).toEqual(DEMO_COURSES.map((c) => c.name))
+    expect(rows.every((r) => r.tag.length > 0)).toBe(true)
     for (const [i, row] of rows.entries()) {
       const demo = DEMO_COURSES[i]!
       const detail = (await info(p, token, String(row.id))).data as { video: string; try_minute: string }
