@@ -5,6 +5,7 @@ import { addSignIn, listSignIns, removeSignIn, signInBody } from './console/sign
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
+import { creditBody, creditByMobile, reviewWithdrawal, reviewWithdrawalBody } from './console/wallet'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { createServices } from './services'
@@ -20,6 +21,9 @@ const USAGE = `usage: tsx server/cli.ts <command>
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
   advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  credit <mobile> <amount> [note]               add yuan to a user's balance (with its log row)
+  withdrawals                                   list the withdrawals waiting for review
+  review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back
   publish-article <1|2> <title> <text>          a message (1) or news item (2); each line of text a paragraph
   courses                                       list the skill courses on sale
   change-course <id> <price|-> [try_minute]     a course's price in yuan ("-" keeps it) and preview minutes
@@ -119,6 +123,20 @@ try {
       if (!body.ok) report(body.answer)
       else if (command === 'sign-ins') report(listSignIns(services, body.value.mobile))
       else report((command === 'sign-in' ? addSignIn : removeSignIn)(services, body.value))
+      break
+    }
+    case 'credit': {
+      const body = parseBody(creditBody, { mobile: args[0], amount: args[1], note: args[2] })
+      report(body.ok ? creditByMobile(services, body.value) : body.answer)
+      break
+    }
+    case 'withdrawals':
+      console.table(services.withdrawals.pending())
+      break
+    case 'review-withdrawal': {
+      if (args[1] !== 'approve' && args[1] !== 'reject') fail(USAGE)
+      const body = parseBody(reviewWithdrawalBody, { id: args[0], approve: args[1] === 'approve' })
+      report(body.ok ? reviewWithdrawal(services, body.value.id, body.value.approve) : body.answer)
       break
     }
     default:

@@ -10,6 +10,7 @@ import { ordersSection } from './orders'
 import type { ConsoleSection } from './section'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
+import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection, articlesSection, coursesSection, signInsSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection, articlesSection, coursesSection, signInsSection]

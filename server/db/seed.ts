@@ -9,6 +9,7 @@ import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
 import { seedSignInDemo } from './seed-signins'
+import { seedWalletDemo } from './seed-wallet'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
 
@@ -58,9 +59,10 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedHomeDemo(db)
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
-  seedSignInDemo(db, settings.demoMobile)
   seedCourses(db)
   seedCourseTags(db)
+  seedWalletDemo(db, settings.demoMobile)
+  seedSignInDemo(db, settings.demoMobile)
   return seeded
 }
 

@@ -8,9 +8,11 @@ import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { upimgRoutes } from './upimg'
+import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
+import { userjsCourseOrderRoutes } from './userjs-course-orders'
 import { userjsCourseRoutes } from './userjs-courses'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
@@ -34,6 +36,8 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  userWalletRoutes(router, services)
+  userjsCourseOrderRoutes(router, services)
   userSignInRoutes(router, services)
   userjsCourseRoutes(router, services)
 }

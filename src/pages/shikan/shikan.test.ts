@@ -14,11 +14,13 @@ const course = (over: Record<string, unknown> = {}) =>
   ok({ purchase: 0, course_price: '99.00', video: '/demo/courses/ac-cleaning.webm', try_minute: '0.5', ...over })
 
 beforeAll(async () => {
-  await import('./shikan.vue')
+  await Promise.all([import('./shikan.vue'), import('@/pages/zhifu/zhifu.vue')])
 })
 beforeEach(async () => {
   useFakeClock()
   await mountApp(blankTabPages)
+  // the payment page, opened by the buy button, reads the balance
+  answer('/api/user/getInfo', ok({ balance: '350.00' }))
 })
 afterEach(() => {
   unmountApp()

@@ -21,7 +21,7 @@ const course = (id: number, over: Record<string, unknown> = {}) => ({
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => course(from + i))
 
 beforeAll(async () => {
-  await Promise.all([import('./xuexi.vue'), import('@/pages/shikan/shikan.vue')])
+  await Promise.all([import('./xuexi.vue'), import('@/pages/shikan/shikan.vue'), import('@/pages/zhifu/zhifu.vue')])
 })
 beforeEach(async () => {
   useFakeClock()
@@ -29,6 +29,7 @@ beforeEach(async () => {
   platform.storage.set('id', '5')
   answer('/api/portal/getList', ok([{ id: 201, post_title: '技能课程限时优惠' }]))
   answer('/api/userjs/getCourseInfo', ok({}))
+  answer('/api/user/getInfo', ok({ balance: '350.00' }))
 })
 afterEach(() => {
   unmountApp()
