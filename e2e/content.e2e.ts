@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
+import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
 describe('check-in, messages and the about page', () => {
   let road: Road
+  const sent: string[] = []
   beforeAll(async () => {
     road = await startRoad({ signedInAs: DEMO, agreed: true })
+    road.page.on('request', (r) => sent.push(new URL(r.url()).pathname))
     await road.page.goto(road.url)
   })
   afterAll(() => road?.close())
@@ -28,8 +30,10 @@ describe('check-in, messages and the about page', () => {
     await expect.poll(() => shown(page).locator('.qian-dao__dot').count()).toBe(thisMonth.length)
     expect(await overflowing(page)).toEqual([])
 
-    await cell.tap()
+    // two fingers on today in the same moment send one check-in
+    await touchesTogether(road, [await centreOf(cell), await centreOf(cell)])
     await expect.poll(() => cell.textContent()).toBe('已签')
+    expect(sent.filter((p) => p === '/api/userSignIn/addPost')).toHaveLength(1)
     expect(await cell.locator('.qian-dao__dot').count()).toBe(1)
     const after = await consoleCall<{ days: string[] }>(road, 'signins/list', { mobile: DEMO })
     expect(after.days).toContain(today)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
+import { formatCents } from '../server/services/money'
+import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -57,5 +58,36 @@ describe('skill courses', () => {
     await shown(page).locator('.sim-video__skip').tap()
     await expect.poll(seconds).toBe(0)
     expect(await shown(page).getByText('购买此秘籍', { exact: true }).count()).toBe(1)
+  })
+
+  it('buys it with the balance from the video page: charged once whatever the fingers, then it plays past the limit', async () => {
+    const { page } = road
+    const userId = road.platform.services.users.byMobile(DEMO)?.id ?? 0
+    const balance = () => road.platform.services.ledger.balance(userId) ?? 0
+    const before = balance()
+
+    await shown(page).getByText('购买此秘籍', { exact: true }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/zhifu/zhifu')
+    await shown(page).getByText('余额付款', { exact: true }).tap()
+    // two fingers on 确认支付 in the same moment
+    const at = await centreOf(shown(page).getByText('确认支付', { exact: true }))
+    await touchesTogether(road, [at, at])
+    await expect.poll(() => page.locator('.van-toast--text').last().textContent()).toBe('支付成功')
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('pages/shikan/shikan')
+    expect(formatCents(before - balance())).toBe('99.00')
+
+    // bought: no buy button, and the video runs on past the 3 s preview
+    await expect.poll(() => shown(page).getByText('购买此秘籍', { exact: true }).count()).toBe(0)
+    const play = shown(page).locator('.sim-video__play')
+    await play.tap()
+    await shown(page).locator('.sim-video__skip').tap()
+    await expect.poll(seconds, { timeout: 8000 }).toBeGreaterThan(11)
+    expect(await play.textContent()).toBe('暂停')
+
+    // the list below heard it too
+    await shown(page).locator('.title-bar__back').tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/xuexi/xuexi')
+    await expect.poll(() => row().locator('button').allTextContents()).toEqual(['查看视频'])
+    expect(await shown(page).getByPlaceholder('秘籍搜索').inputValue()).toBe('空调')
   })
 })
