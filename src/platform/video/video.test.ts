@@ -18,7 +18,7 @@ describe('web video', () => {
     const times: number[] = []
     const player = createWebVideo().mount(host, { src: '/demo/courses/a.webm', onTimeUpdate: (t) => times.push(t) })
     const video = host.querySelector('video')!
-    expect([video.controls, video.getAttribute('src'), video.getAttribute('controlslist')]).toEqual([true, '/demo/courses/a.webm', 'nodownload noplaybackrate'])
+    expect([video.controls, video.getAttribute('src'), video.getAttribute('controlslist')]).toEqual([true, '/demo/courses/a.webm', 'nodownload'])
     const pause = vi.spyOn(video, 'pause')
     video.currentTime = 12
     video.dispatchEvent(new Event('timeupdate'))

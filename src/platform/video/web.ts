@@ -20,9 +20,8 @@ export function createWebVideo(): VideoService {
       video.controls = true
       video.playsInline = true
       video.preload = 'metadata'
-      video.disablePictureInPicture = true
-      // a download or another speed would go round what the page decides about playing
-      video.setAttribute('controlslist', 'nodownload noplaybackrate')
+      // the player's own download button would hand out the whole course past its preview
+      video.setAttribute('controlslist', 'nodownload')
       video.style.cssText = 'display:block;width:100%;height:100%;background:#000'
       const report = () => onTimeUpdate(video.currentTime)
       video.addEventListener('timeupdate', report)
