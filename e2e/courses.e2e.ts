@@ -91,3 +91,37 @@ describe('skill courses', () => {
     expect(await shown(page).getByPlaceholder('秘籍搜索').inputValue()).toBe('空调')
   })
 })
+
+describe('a course preview in the browser\'s own player', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true })
+    // the web device set: the real <video> element plays the real file
+    await road.page.route('**/config.json', (route) =>
+      route.fulfill({ json: { apiBase: '', deviceMode: 'web', mapTiles: '', geocoder: { url: '', key: '', vendor: 'amap' } } }),
+    )
+  })
+  afterAll(() => road?.close())
+
+  it('pauses at the limit and goes back to 0, also after a seek past it', async () => {
+    const { page } = road
+    const { courses } = await consoleCall<{ courses: CourseSummary[] }>(road, 'courses/list')
+    const id = courses.find((c) => c.name === '管道疏通')!.id
+    await consoleCall(road, 'courses/change', { id: String(id), try_minute: '0.05' })
+    await page.goto(`${road.url}#/pages/shikan/shikan?id=${id}`)
+    const video = shown(page).locator('video.platform-video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.controls, Math.round(v.duration)])).toEqual([true, 44])
+
+    // the user presses play (muted, so the browser lets a script start it for the finger)
+    await video.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play()))
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 }).toBeGreaterThan(1)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime]), { timeout: 8000 })
+      .toEqual([true, 0])
+
+    // dragging the bar past the limit while paused sends it back at once
+    await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 20))
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBe(0)
+  })
+})
