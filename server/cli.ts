@@ -2,6 +2,9 @@ import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor 
 import { ringByMobile } from './console/alerts'
 import { certificationReviewBody } from './console/certification'
 import { kefuBody } from './console/kefu'
+import { publishArticle, publishArticleBody } from './console/articles'
+import { changeCourse, changeCourseBody } from './console/courses'
+import { addSignIn, listSignIns, removeSignIn, signInBody } from './console/signins'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
@@ -29,7 +32,13 @@ const USAGE = `usage: tsx server/cli.ts <command>
   review-distributor <id> <yes|no>              decide a distributor application
   certifications                                list the certifications awaiting review
   certify <id> <approve|reject> [reason]        review a certification
-  kefu [phone]                                  show or set the customer-service number`
+  kefu [phone]                                  show or set the customer-service number
+  publish-article <1|2> <title> <text>          a message (1) or news item (2); each line of text a paragraph
+  courses                                       list the skill courses on sale
+  change-course <id> <price|-> [try_minute]     a course's price in yuan ("-" keeps it) and preview minutes
+  sign-ins <mobile>                             the user's check-in days
+  sign-in <mobile> [YYYY-MM-DD]                 a make-up check-in (default today)
+  unsign <mobile> [YYYY-MM-DD]                  take a check-in back (default today's)`
 
 function fail(message: string): never {
   console.error(message)
@@ -103,6 +112,29 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'publish-article': {
+      const body = parseBody(publishArticleBody, { list: args[0], title: args[1], text: args[2] })
+      report(body.ok ? publishArticle(services, body.value.list, body.value.title, body.value.text) : body.answer)
+      break
+    }
+    case 'courses':
+      console.table(services.courses.all())
+      break
+    case 'change-course': {
+      const price = args[1] === '-' ? undefined : args[1]
+      const body = parseBody(changeCourseBody, { id: args[0], price, try_minute: args[2] })
+      report(body.ok ? changeCourse(services, body.value) : body.answer)
+      break
+    }
+    case 'sign-ins':
+    case 'sign-in':
+    case 'unsign': {
+      const body = parseBody(signInBody, { mobile: args[0], day: args[1] })
+      if (!body.ok) report(body.answer)
+      else if (command === 'sign-ins') report(listSignIns(services, body.value.mobile))
+      else report((command === 'sign-in' ? addSignIn : removeSignIn)(services, body.value))
       break
     }
     case 'credit': {

@@ -5,10 +5,12 @@ import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedAgencyDemo } from './seed-agency'
 import { seedArticles } from './seed-articles'
+import { seedCourseTags } from './seed-course-tags'
 import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
 import { seedProfileDemo } from './seed-profile'
 import { seedProjectDemo } from './seed-projects'
+import { seedSignInDemo } from './seed-signins'
 import { seedWalletDemo } from './seed-wallet'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
@@ -60,9 +62,11 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
   seedCourses(db)
+  seedCourseTags(db)
   seedWalletDemo(db, settings.demoMobile)
   seedAgencyDemo(db, settings.demoMobile)
   seedProfileDemo(db, settings)
+  seedSignInDemo(db, settings.demoMobile)
   return seeded
 }
 

@@ -19,10 +19,12 @@ import { userProfileRoutes } from './user-profile'
 import { userjsRoutes } from './userjs'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsCourseOrderRoutes } from './userjs-course-orders'
+import { userjsCourseRoutes } from './userjs-courses'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
 import { userjsProfileRoutes } from './userjs-profile'
 import { userjsProjectRoutes } from './userjs-projects'
+import { userSignInRoutes } from './usersignin'
 import { wxloginRoutes } from './wxlogin'
 
 /** Every API family the stand-in platform serves. */
@@ -50,4 +52,6 @@ export function registerApi(router: Router, services: Services, settings: Settin
   rootProfileRoutes(router, services)
   userProfileRoutes(router, services)
   userjsProfileRoutes(router, services)
+  userSignInRoutes(router, services)
+  userjsCourseRoutes(router, services)
 }

@@ -11,6 +11,7 @@ import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
 import { createCourseOrders, type CourseOrders } from './course-orders'
+import { createCourses, type Courses } from './courses'
 import { createDispatch, type Dispatch } from './dispatch'
 import { createDistricts, type Districts } from './districts'
 import { createHasher, type Hasher } from './hasher'
@@ -31,6 +32,7 @@ import { createProfileServices, type ProfileServices } from './profile-services'
 import { createPublicAddresses, type PublicAddresses } from './public-address'
 import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
+import { createSignIns, type SignIns } from './sign-ins'
 import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
@@ -79,6 +81,8 @@ export interface Services {
   distributors: Distributors
   invitations: Invitations
   profile: ProfileServices
+  signIns: SignIns
+  courses: Courses
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -138,5 +142,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     distributors: createDistributors(db),
     invitations: createInvitations(db, addresses),
     profile: createProfileServices(db, pictures, (userId) => sessions.forget(userId)),
+    signIns: createSignIns(db),
+    courses: createCourses(db, addresses),
   }
 }

@@ -16,6 +16,7 @@ import { consoleFeed, withFeed } from './push-feed'
 import { createSimulatedScanner } from './scanner/simulated'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
+import { createSimulatedVideo } from './video/simulated'
 import { createSimulatedWeChat } from './wechat/simulated'
 import { DEFAULT_APP_VERSION } from './version'
 
@@ -26,6 +27,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     mode: 'simulated',
     position: createSimulatedPosition(settings.simPosition),
     audio: createAudio(),
+    video: createSimulatedVideo(),
     browser,
     app: createSimulatedAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),
     storage: createLocalStorage(),

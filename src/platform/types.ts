@@ -28,6 +28,27 @@ export interface AudioService {
   readonly started: number
 }
 
+export interface VideoOptions {
+  /** The video's address; empty draws a player without video. */
+  src: string
+  /** Every playback-time update (playing, and after each seek), with the time in seconds. */
+  onTimeUpdate(seconds: number): void
+}
+
+/** One player drawn into the page, with its own standard controls. */
+export interface VideoPlayer {
+  /** Plays another address from its start; empty leaves the player without video. */
+  load(src: string): void
+  pause(): void
+  seek(seconds: number): void
+  /** Stops and removes the player. */
+  destroy(): void
+}
+
+export interface VideoService {
+  mount(el: HTMLElement, options: VideoOptions): VideoPlayer
+}
+
 /** The system browser; anything but an http(s) URL is refused. */
 export interface BrowserService {
   open(url: string): void
@@ -167,6 +188,7 @@ export interface Platform {
   mode: DeviceMode
   position: PositionService
   audio: AudioService
+  video: VideoService
   browser: BrowserService
   app: AppInfoService
   storage: StorageService

@@ -15,6 +15,7 @@ import { createLocalPush } from './push'
 import { createWebScanner } from './scanner/web'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
+import { createWebVideo } from './video/web'
 import { DEFAULT_APP_VERSION } from './version'
 import { createWebWeChat } from './wechat/web'
 
@@ -25,6 +26,7 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
     mode: 'web',
     position: createWebPosition(undefined, webGeocoders(settings.geocoder)),
     audio: createAudio(),
+    video: createWebVideo(),
     browser,
     app: createWebAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),
     storage: createLocalStorage(),

@@ -53,9 +53,23 @@ function resolveOwn(address: string, from: RoutePath): Target | null {
   return target
 }
 
+// Pages whose component is still loading (its chunk on first open).
+const loading = new Set<Promise<unknown>>()
+
 async function create(target: Target): Promise<LivePage> {
-  const component = await loader(target.route)
-  return { ctx: createPageContext(target.route, target.query), component: markRaw(component) }
+  const pending = loader(target.route)
+  loading.add(pending)
+  try {
+    const component = await pending
+    return { ctx: createPageContext(target.route, target.query), component: markRaw(component) }
+  } finally {
+    loading.delete(pending)
+  }
+}
+
+/** Resolves once no page is loading any more (tests wait on it before they look). */
+export async function pagesLoaded(): Promise<void> {
+  while (loading.size > 0) await Promise.allSettled([...loading])
 }
 
 /** Called by the page host once a page is first drawn: load, show, then first display. */

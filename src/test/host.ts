@@ -5,7 +5,7 @@ import AppRoot from '@/app/AppRoot.vue'
 import { loadPage } from '@/app/pages'
 import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
-import { launch, navigateTo, pageState, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
+import { launch, navigateTo, pageState, pagesLoaded, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
 import { createPlatform, installPlatform } from '@/platform'
 
 /** Fake clocks for timers; the network and promises still run. */
@@ -15,6 +15,8 @@ export function useFakeClock(): void {
 
 /** Lets answers arrive and the DOM update, without moving the fake clock. */
 export async function settle(rounds = 10): Promise<void> {
+  // A page opened for the first time loads its chunk first, which can take a while in a test run.
+  await pagesLoaded()
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => queueMicrotask(r))
     await new Promise<void>((r) => setImmediate(r))

@@ -43,6 +43,7 @@ describe('invitation', () => {
   })
 
   it('"分享规则" opens article 14', async () => {
+    answer('/api/portal/getInfo', ok({ post_title: '分享规则', post_content: '' }))
     await open()
     await tap('分享规则')
     expect([currentRoute(), shownQuery()]).toEqual(['pages/wenzhang/wenzhang', { id: '14' }])
