@@ -1,6 +1,7 @@
 import { ringByMobile } from './console/alerts'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
+import { restockBody, restockGoods, shipBody, shipShopOrder } from './console/shop'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
@@ -16,7 +17,9 @@ const USAGE = `usage: tsx server/cli.ts <command>
   users                                         list the users
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
-  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消`
+  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  ship <shopOrderId>                            ship a paid shop order (待发货 -> 待收货)
+  restock <goodsId> <stock>                     set a shop product's stock`
 
 function fail(message: string): never {
   console.error(message)
@@ -87,6 +90,16 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'ship': {
+      const body = parseBody(shipBody, { orderId: args[0] })
+      report(body.ok ? shipShopOrder(services, body.value.orderId) : body.answer)
+      break
+    }
+    case 'restock': {
+      const body = parseBody(restockBody, { goodsId: args[0], stock: args[1] })
+      report(body.ok ? restockGoods(services, body.value.goodsId, body.value.stock) : body.answer)
       break
     }
     default:

@@ -5,8 +5,9 @@ import { outboxSection } from './outbox'
 import { pushSection } from './push'
 import { ordersSection } from './orders'
 import type { ConsoleSection } from './section'
+import { shopSection } from './shop'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, shopSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]

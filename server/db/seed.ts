@@ -6,6 +6,7 @@ import type { Db } from './open'
 import { seedArticles } from './seed-articles'
 import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
+import { seedShopDemo } from './seed-shop'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
 
@@ -55,6 +56,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedHomeDemo(db)
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
+  seedShopDemo(db, settings.demoMobile)
   return seeded
 }
 

@@ -1,15 +1,18 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { goodsorderRoutes } from './goodsorder'
 import { jsRoutes } from './js'
 import { jsOrderRoutes } from './jsorder'
 import { jsProjectRoutes } from './jsproject'
 import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
+import { storeRoutes } from './store'
 import { upimgRoutes } from './upimg'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
+import { userjsAddressRoutes } from './userjs-addresses'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
@@ -32,4 +35,7 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  storeRoutes(router, services)
+  goodsorderRoutes(router, services)
+  userjsAddressRoutes(router, services)
 }

@@ -20,6 +20,7 @@ import { createProjects, type Projects } from './projects'
 import { createPublicAddresses, type PublicAddresses } from './public-address'
 import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
+import { createShop, type Shop } from './shop'
 import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
@@ -55,6 +56,7 @@ export interface Services {
   projects: Projects
   applications: Applications
   push: PushQueue
+  shop: Shop
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -98,5 +100,6 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
+    shop: createShop(db, addresses),
   }
 }
