@@ -40,6 +40,8 @@ export interface Submission<T> {
   /** Required fields, top to bottom, read when the user taps. */
   required?: () => readonly Required[]
   send: () => Promise<Answer<T>>
+  /** False for a form that saves without the overlay; still one submission at a time. */
+  overlay?: boolean
   /** The success toast; without one the server's `msg` is shown; false shows none. */
   success?: string | false
   /** Runs at once on success (store, emit). */
@@ -64,7 +66,7 @@ export function useSubmit() {
     busy = true
     let ans: Answer<T>
     try {
-      ans = await sendMasked(s.send)
+      ans = await (s.overlay === false ? s.send() : sendMasked(s.send))
     } finally {
       busy = false
     }
