@@ -104,6 +104,6 @@ describe('shop order detail', () => {
     answer(LIST, ok(reload))
     emit('sxdd')
     await settle()
-    expect([facts().at(-1), page()?.querySelector('.spddxq__line span')?.textContent]).toEqual([status, num])
+    expect([facts().at(-1), page()?.querySelector('.product-line__line span')?.textContent]).toEqual([status, num])
   })
 })
