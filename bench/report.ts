@@ -1,6 +1,5 @@
 import type { BuildSizes, Size } from './measure'
 import type { PageFigures } from './pages-bench'
-import type { ServerFigure } from './server-bench'
 import { percentile } from './stats'
 
 export interface Measured {
@@ -11,7 +10,7 @@ export interface Measured {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} kB`
 const size = (s: Size) => `${kb(s.raw)} / ${kb(s.gzip)} gz`
 
-function table(rows: string[][]): string {
+export function table(rows: string[][]): string {
   const widths = rows[0]?.map((_, col) => Math.max(...rows.map((row) => row[col]?.length ?? 0))) ?? []
   return rows.map((row) => row.map((cell, col) => (col === 0 ? cell.padEnd(widths[col] ?? 0) : cell.padStart(widths[col] ?? 0))).join('  ')).join('\n')
 }
@@ -41,38 +40,6 @@ export function ratioTable(ours: Measured, references: Measured[]): string {
 const ms = (v: number) => `${v.toFixed(2)} ms`
 const whole = (v: number) => Math.round(v).toLocaleString('en-US')
 const signed = (v: number, digits: number) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`
-
-// A polling phone sends play and the badge count once per interval.
-const POLL_SECONDS = 3
-const POLL_CALLS = 2
-const phonesAt = (requestsPerSecond: number) => requestsPerSecond / (POLL_CALLS / POLL_SECONDS)
-
-export function serverTable(figures: ServerFigure[]): string {
-  return table([
-    ['path', 'clients', 'req/s', 'p50', 'p99', 'requests', 'errors', 'phones at 2 req / 3 s'],
-    ...figures.map((f) => [
-      f.name,
-      String(f.clients),
-      whole(f.requestsPerSecond),
-      ms(f.p50Ms),
-      ms(f.p99Ms),
-      whole(f.requests),
-      whole(f.errors),
-      whole(phonesAt(f.requestsPerSecond)),
-    ]),
-  ])
-}
-
-/**
- * Phones one process carries when each sends play and then the badge count every interval:
- * the interval divided by what the pair costs, each at its own rate under the given load.
- */
-export function pollingPhonesLine(figures: ServerFigure[], play: string, badge: string, clients: number): string {
-  const rate = (name: string) => figures.find((f) => f.name === name && f.clients === clients)?.requestsPerSecond ?? 0
-  const [a, b] = [rate(play), rate(badge)]
-  if (a <= 0 || b <= 0) return ''
-  return `phones one process carries polling ${play} + ${badge} every ${POLL_SECONDS} s at ${clients} clients: ${whole(POLL_SECONDS / (1 / a + 1 / b))}`
-}
 
 export function openTable(f: PageFigures): string {
   return table([

@@ -4,8 +4,9 @@ import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
 import { benchPages } from './pages-bench'
-import { memoryTable, openTable, pollingPhonesLine, ratioTable, serverTable, sizesTable } from './report'
-import { benchServer } from './server-bench'
+import { benchPlatform } from './platform-bench'
+import { floodTable, mixTable, routesTable } from './platform-report'
+import { memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -18,9 +19,8 @@ if (parts.includes('bundle')) {
 }
 
 if (parts.includes('server')) {
-  const figures = await benchServer()
-  const phones = pollingPhonesLine(figures, 'GET play', 'GET getJsOrdernum', 32)
-  console.log(`\n${serverTable(figures)}${phones ? `\n\n${phones}` : ''}`)
+  const figures = await benchPlatform((step) => console.log(`server: ${step}`))
+  console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}`)
 }
 
 if (parts.includes('pages')) {

@@ -1,3 +1,14 @@
+/** Throughput and latency of one kind of request in one run. */
+export interface Figure {
+  name: string
+  requestsPerSecond: number
+  p50Ms: number
+  p99Ms: number
+  requests: number
+  /** Requests that failed: time-outs, failed connections, unexpected answers (each run says which). */
+  errors: number
+}
+
 /** The value below which `p` percent of the samples fall (nearest rank); NaN for none. */
 export function percentile(samples: readonly number[], p: number): number {
   if (samples.length === 0) return Number.NaN

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { buildServer, type Platform } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
@@ -136,4 +136,23 @@ export function overflowing(page: Page): Promise<string[]> {
     }
     return out.slice(0, 5)
   })
+}
+
+/** Touches that land in the same moment: all sent before the page can answer any. */
+export async function touchesTogether(road: Road, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await road.context.newCDPSession(road.page)
+  await Promise.all(
+    points.flatMap((p) => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]),
+  )
+  await cdp.detach()
+}
+
+/** Where a finger lands on an element: its centre. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to touch: the element is not shown')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, shown, shownRoute, startRoad, type Road } from './harness'
+import { centreOf, consoleCall, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 const LIST = '/api/userjs/getProjectOrderList'
@@ -22,30 +22,14 @@ describe('finding the way on the phone', () => {
   const statusTab = (text: string) => strip().filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
   const activeTab = () => shown(road.page).locator('.tab-strip__tab--active').innerText()
 
-  /** Touches that land in the same moment: all sent before the page can answer any. */
-  async function touchesTogether(points: { x: number; y: number }[]): Promise<void> {
-    const cdp = await road.context.newCDPSession(road.page)
-    await Promise.all(
-      points.flatMap((p) => [
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-      ]),
-    )
-    await cdp.detach()
-  }
-
-  async function centre(i: number): Promise<{ x: number; y: number }> {
-    const box = await strip().nth(i).boundingBox()
-    if (!box) throw new Error(`no tab ${i}`)
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }
+  const centre = (i: number) => centreOf(strip().nth(i))
 
   it('two taps landing together on the status strip come to rest on the last one, one list request each', async () => {
     await tab('订单')
     await expect.poll(() => strip().count()).toBe(7)
     await road.page.waitForTimeout(500)
     listRequests = []
-    await touchesTogether([await centre(2), await centre(3)])
+    await touchesTogether(road, [await centre(2), await centre(3)])
     await road.page.waitForTimeout(2500)
     expect(await activeTab()).toContain('服务中')
     expect(listRequests.length).toBeLessThanOrEqual(2)

@@ -1,15 +1,18 @@
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
+import { installSiteHeaders } from './http/headers'
+import { registerProvider } from './http/provider'
 import { createRouter } from './http/route'
-import { registerStatic } from './http/static'
+import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
-import { isLoopback, loadSettings, type Settings } from './settings'
+import { isLoopback, loadSettings, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
   app: FastifyInstance
@@ -28,14 +31,19 @@ export interface Platform {
 export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
   const settings: Settings = { ...loadSettings(), ...options }
   if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
-    throw new Error(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
+    throw new StartupRefusal(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
   }
 
   const db = openDatabase(settings.dbPath)
   if (settings.seed) seedDemo(db, settings)
   const services = createServices(db, settings)
 
-  const app = Fastify({ logger: settings.logger, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: settings.logger
+      ? { redact: ['req.headers["xx-token"]', 'req.headers["x-console-key"]', 'req.headers["x-console-token"]'] }
+      : false,
+    bodyLimit: 1024 * 1024,
+  })
   app.addHook('onClose', () => db.close())
 
   // Some POSTs carry no parameters at all; an empty body then means "none".
@@ -49,14 +57,23 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
     }
   })
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+  // only the paths that ask for it (sign-in, codes) are limited per address
+  await app.register(rateLimit, { global: false })
   installApiErrors(app)
 
   const router = createRouter(app, services)
   registerApi(router, services, settings)
-  const consoleToken = settings.console ? await registerConsole(app, services, settings) : ''
+  await registerFiles(app, settings)
+  registerProvider(app, services)
   await registerDemoMedia(app)
-  await registerStatic(app, settings)
+
+  let consoleToken = ''
+  await app.register(async (site) => {
+    await installSiteHeaders(site, clientReach(settings))
+    if (settings.console) consoleToken = await registerConsole(site, services, settings)
+    await registerClient(site, settings)
+  })
 
   return { app, services, settings, served: router.served, consoleToken }
 }

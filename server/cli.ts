@@ -3,6 +3,7 @@ import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispa
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
 import { restockBody, restockGoods, shipBody, shipShopOrder } from './console/shop'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
+import { creditBody, creditByMobile, reviewWithdrawal, reviewWithdrawalBody } from './console/wallet'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { createServices } from './services'
@@ -19,7 +20,10 @@ const USAGE = `usage: tsx server/cli.ts <command>
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
   advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
   ship <shopOrderId>                            ship a paid shop order (待发货 -> 待收货)
-  restock <goodsId> <stock>                     set a shop product's stock`
+  restock <goodsId> <stock>                     set a shop product's stock
+  credit <mobile> <amount> [note]               add yuan to a user's balance (with its log row)
+  withdrawals                                   list the withdrawals waiting for review
+  review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back`
 
 function fail(message: string): never {
   console.error(message)
@@ -100,6 +104,20 @@ try {
     case 'restock': {
       const body = parseBody(restockBody, { goodsId: args[0], stock: args[1] })
       report(body.ok ? restockGoods(services, body.value.goodsId, body.value.stock) : body.answer)
+      break
+    }
+    case 'credit': {
+      const body = parseBody(creditBody, { mobile: args[0], amount: args[1], note: args[2] })
+      report(body.ok ? creditByMobile(services, body.value) : body.answer)
+      break
+    }
+    case 'withdrawals':
+      console.table(services.withdrawals.pending())
+      break
+    case 'review-withdrawal': {
+      if (args[1] !== 'approve' && args[1] !== 'reject') fail(USAGE)
+      const body = parseBody(reviewWithdrawalBody, { id: args[0], approve: args[1] === 'approve' })
+      report(body.ok ? reviewWithdrawal(services, body.value.id, body.value.approve) : body.answer)
       break
     }
     default:

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { isLoopback, loadSettings } from './settings'
@@ -53,6 +55,19 @@ describe('settings', () => {
     ['192.168.1.20', false],
     ['example.invalid', false],
   ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number, got "eighty"'],
+    [{ HOST: '0.0.0.0', CONSOLE_KEY: '' }, 'HOST 0.0.0.0 is reachable from other machines: set CONSOLE_KEY or CONSOLE=off'],
+  ])('refuses to start with %j in one line', (env, line) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
+      env: { ...process.env, DB_PATH: ':memory:', SEED: 'off', ...env },
+      encoding: 'utf8',
+      timeout: 20_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim()).toBe(`The stand-in platform did not start: ${line}`)
+  })
 
   it('will not open the console beyond this machine without a key', async () => {
     await expect(buildServer({ dbPath: ':memory:', host: '0.0.0.0', consoleKey: '', console: true })).rejects.toThrow(

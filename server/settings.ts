@@ -16,6 +16,10 @@ export interface Settings {
   /** Verification code the demo account receives instead of a random one. */
   demoCode: string
   uploadMaxBytes: number
+  /** What one user's uploads may take up together. */
+  uploadQuotaBytes: number
+  /** Tile sources for the Content-Security-Policy beside the one of the client's `mapTiles`. */
+  tileHosts: string[]
   /** Serve the operator's console under /console. */
   console: boolean
   /** Key the console asks for; required when the server listens beyond this machine. */
@@ -35,6 +39,16 @@ export interface Settings {
 
 type Env = Readonly<Record<string, string | undefined>>
 
+/**
+ * A setting the server cannot start with. main.ts prints its message as one line, without a
+ * stack trace: it is the operator's to fix, not a fault of the program.
+ */
+export class StartupRefusal extends Error {
+  override name = 'StartupRefusal'
+}
+
+const list = (v: string | undefined): string[] => (v ?? '').split(/[\s,]+/).filter(Boolean)
+
 function flag(v: string | undefined, fallback: boolean): boolean {
   if (v === undefined || v === '') return fallback
   return !['0', 'off', 'false', 'no'].includes(v.trim().toLowerCase())
@@ -43,7 +57,7 @@ function flag(v: string | undefined, fallback: boolean): boolean {
 function whole(name: string, v: string | undefined, fallback: number): number {
   if (v === undefined || v === '') return fallback
   const n = Number(v)
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`)
+  if (!Number.isInteger(n) || n < 0) throw new StartupRefusal(`${name} must be a whole number, got "${v}"`)
   return n
 }
 
@@ -54,10 +68,10 @@ function webBase(name: string, v: string | undefined): string {
   try {
     url = new URL(text)
   } catch {
-    throw new Error(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
+    throw new StartupRefusal(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
   }
   if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
-    throw new Error(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
+    throw new StartupRefusal(`${name} must be an http(s) address such as https://platform.example, got "${v}"`)
   }
   return text
 }
@@ -75,9 +89,11 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || '123456',
     demoCode: env.DEMO_CODE || '123456',
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    uploadQuotaBytes: whole('UPLOAD_QUOTA_BYTES', env.UPLOAD_QUOTA_BYTES, 100 * 1024 * 1024),
+    tileHosts: list(env.MAP_TILE_HOSTS),
     console: flag(env.CONSOLE, true),
     consoleKey: env.CONSOLE_KEY ?? '',
-    consoleHosts: (env.CONSOLE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
+    consoleHosts: list(env.CONSOLE_HOSTS),
     wechatLogin: flag(env.WECHAT_LOGIN, true),
     logger: flag(env.LOG, false),
     publicBase: webBase('PUBLIC_BASE', env.PUBLIC_BASE),

@@ -21,6 +21,7 @@ async function start(): Promise<void> {
       mapTiles: config.mapTiles,
       appVersion: APP_VERSION,
       pushFeed: serverUrl('/console/api/push/take'),
+      paymentProvider: serverUrl('/provider/pay'),
       geocoder: config.geocoder,
     }),
   )

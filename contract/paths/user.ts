@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { get, int, list, num, post, text } from '../define'
+import { get, int, list, post, text } from '../define'
 import { invitationRecord, memberRecord, moneyLogRecord, none, userRecord } from '../records'
 
 /** /api/user/...: user record, money log, withdrawal, applications, invitations, friends. */
@@ -12,10 +12,13 @@ export const user = {
     { type: int().optional(), page: int() },
     z.array(moneyLogRecord),
   ),
-  /** Apply to withdraw an amount to an Alipay account (`tx_type` 2). */
+  /**
+   * Apply to withdraw an amount to an Alipay account (`tx_type` 2). `money` is the amount in yuan
+   * as typed; the platform reads it and answers a bad one with its own message.
+   */
   addTx: post(
     '/api/user/addTx',
-    { money: num(), tx_type: int(), zfb_name: text(), zfb_action: text(), uid: text() },
+    { money: text(), tx_type: int(), zfb_name: text(), zfb_action: text(), uid: text() },
     none,
   ),
   /** Apply to become the local agent of a district. */

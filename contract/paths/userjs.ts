@@ -97,10 +97,13 @@ export const userjs = {
   ),
   /** A skill course's video, price, preview length and whether it is bought. */
   getCourseInfo: get('/api/userjs/getCourseInfo', { project_id: int() }, courseDetail),
-  /** Create a course order; answers the new course order's id. */
+  /**
+   * Create a course order; answers the new course order's id. `pay_price` is the price the page
+   * was given; the platform charges its own and ignores it.
+   */
   addCourseOrder: post(
     '/api/userjs/addCourseOrder',
-    { project_id: int(), pay_price: num() },
+    { project_id: int(), pay_price: num().optional() },
     z.number().int(),
   ),
   /** Prepare the payment of a course order ("wxpay", "alipay" or "balance"). */

@@ -17,15 +17,10 @@
 # Usage: bash scripts/art/build.sh [--no-demo]   (from anywhere; --no-demo: client files only)
 set -euo pipefail
 
-HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
-ROOT="$(cd "$HERE/../.." && pwd)"
+source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 SVG="$HERE/svg"
 OUT="$ROOT/public/static"
 SRV="$ROOT/server/public/static/images"
-CONVERT=/usr/bin/convert          # ImageMagick's own binary
-[ -x "$CONVERT" ] || CONVERT=convert
-TMP="$(mktemp -d)"
-trap 'rm -rf "$TMP"' EXIT
 mkdir -p "$OUT/img" "$SRV"
 
 GREY='#8a8a8a'
@@ -37,17 +32,11 @@ png() {
     sed "s/#0C936B/$GREY/g" "$src" > "$TMP/grey.svg"
     src="$TMP/grey.svg"
   fi
-  mkdir -p "$(dirname "$dst")"
-  rsvg-convert -w "$w" -h "$h" -o "$TMP/raw.png" "$src"
-  "$CONVERT" "$TMP/raw.png" -strip -define png:compression-level=9 "PNG32:$dst"
+  svg_png "$src" "$dst" "$w" "$h"
 }
 
 # jpg SOURCE.svg TARGET WIDTH HEIGHT QUALITY
-jpg() {
-  rsvg-convert -w "$3" -h "$4" -b '#ffffff' -o "$TMP/raw.png" "$SVG/$1"
-  "$CONVERT" "$TMP/raw.png" -strip -background '#ffffff' -flatten \
-    -sampling-factor 4:2:0 -quality "$5" "$2"
-}
+jpg() { svg_jpeg "$SVG/$1" "$2" "$3" "$4" "$5"; }
 
 # --- tab bar: plain name = selected (brand green), trailing h = unselected (grey)
 for pair in weixiu:tab-home xiangmu:tab-projects fabu:tab-grab weizhi:tab-orders my:tab-mine; do

@@ -9,27 +9,9 @@
 # Usage: bash scripts/art/demo.sh   (from anywhere; build.sh runs it too)
 set -euo pipefail
 
-HERE="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
-ROOT="$(cd "$HERE/../.." && pwd)"
+source "$(dirname "${BASH_SOURCE[0]}")/common.sh"
 SRC="$HERE/demo"
 OUT="$ROOT/server/public/demo"
-CONVERT=/usr/bin/convert          # ImageMagick's own binary
-[ -x "$CONVERT" ] || CONVERT=convert
-TMP="$(mktemp -d)"
-trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$OUT/goods" "$OUT/banners" "$OUT/shortcuts" "$OUT/courses" "$OUT/avatars"
-
-# jpeg SVG TARGET WIDTH HEIGHT [QUALITY]
-jpeg() {
-  rsvg-convert -w "$3" -h "$4" -b '#ffffff' -o "$TMP/raw.png" "$1"
-  "$CONVERT" "$TMP/raw.png" -strip -sampling-factor 4:2:0 -quality "${5:-84}" -interlace JPEG "$2"
-}
-
-# png SVG TARGET WIDTH HEIGHT
-png() {
-  rsvg-convert -w "$3" -h "$4" -o "$TMP/raw.png" "$1"
-  "$CONVERT" "$TMP/raw.png" -strip -define png:compression-level=9 "PNG32:$2"
-}
 
 # --- tool shop products: the drawing on the studio backdrop, tinted per product
 # goods KEY PART TINT
@@ -37,8 +19,9 @@ goods() {
   sed "s/TINT/$3/g" "$SRC/goods-bg.svg" > "$TMP/bg.svg"
   rsvg-convert -w 600 -h 600 -o "$TMP/bg.png" "$TMP/bg.svg"
   rsvg-convert -w 600 -h 600 -o "$TMP/part.png" "$SRC/parts/$2.svg"
+  mkdir -p "$OUT/goods"
   "$CONVERT" "$TMP/bg.png" "$TMP/part.png" -composite -strip -sampling-factor 4:2:0 \
-    -quality 84 -interlace JPEG "$OUT/goods/$1.jpg"
+    -quality 84 "$OUT/goods/$1.jpg"
 }
 MINT='#D3EFE4' AMBER='#FCE7BF' CORAL='#FAD9CC' SKY='#D9E9F7' STEEL='#DEE6EA'
 goods drill            drill            "$MINT"
@@ -60,22 +43,22 @@ goods gloves           gloves           "$SKY"
 
 # --- banners, 750x300: home carousels and the tool shop's
 for name in home-start home-invite home-agent home-partner shop-power shop-sets shop-shipping; do
-  jpeg "$SRC/banner-$name.svg" "$OUT/banners/$name.jpg" 750 300
+  svg_jpeg "$SRC/banner-$name.svg" "$OUT/banners/$name.jpg" 750 300 84
 done
 
 # --- home shortcuts: one set, drawn for 40 px cells at 3x
 for name in projects learning shop certify hours; do
-  png "$SRC/nav-$name.svg" "$OUT/shortcuts/$name.png" 120 120
+  svg_png "$SRC/nav-$name.svg" "$OUT/shortcuts/$name.png" 120 120
 done
 
 # --- avatars of the demo technicians and customers
 for name in wang li zhao chen liu zhou; do
-  jpeg "$SRC/avatar-$name.svg" "$OUT/avatars/$name.jpg" 200 200 86
+  svg_jpeg "$SRC/avatar-$name.svg" "$OUT/avatars/$name.jpg" 200 200 86
 done
 
 # --- skill-course covers, 600x400 (the videos come from videos.sh)
 for name in ac-cleaning appliance-repair plumbing-electric drain-unblocking locksmith housekeeping; do
-  jpeg "$SRC/course-$name.svg" "$OUT/courses/$name.jpg" 600 400 82
+  svg_jpeg "$SRC/course-$name.svg" "$OUT/courses/$name.jpg" 600 400 82
 done
 
 echo "done: $(find "$OUT" -type f ! -name '*.webm' | wc -l) demo pictures"

@@ -8,6 +8,7 @@ import type { ConsoleSection } from './section'
 import { shopSection } from './shop'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
+import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, shopSection, alertsSection, pushSection, versionsSection, usersSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, shopSection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection]

@@ -9,7 +9,12 @@ export type Db = Database.Database
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
-  if (path !== ':memory:') db.pragma('journal_mode = WAL')
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    // in WAL mode a commit then waits for no disk flush; a power cut may lose the last
+    // transactions but never corrupts the file
+    db.pragma('synchronous = NORMAL')
+  }
   // CLI commands may write while the server runs
   db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')

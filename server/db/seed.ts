@@ -4,9 +4,11 @@ import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
 import { seedArticles } from './seed-articles'
+import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
 import { seedProjectDemo } from './seed-projects'
 import { seedShopDemo } from './seed-shop'
+import { seedWalletDemo } from './seed-wallet'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
 
@@ -57,6 +59,8 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
   seedShopDemo(db, settings.demoMobile)
+  seedCourses(db)
+  seedWalletDemo(db, settings.demoMobile)
   return seeded
 }
 

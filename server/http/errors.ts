@@ -6,6 +6,7 @@ const isApi = (url: string): boolean => url.startsWith('/api/')
 const BAD_REQUEST = refused({ ok: false, msg: '参数错误' })
 const SERVER_FAULT = refused({ ok: false, msg: '服务器繁忙, 请稍后再试' })
 const NO_SUCH_PATH = refused({ ok: false, msg: '接口不存在' })
+const TOO_MANY = refused({ ok: false, msg: '操作过于频繁, 请稍后再试' })
 
 /**
  * The client reads every API answer as an envelope with HTTP 200, so failures that happen
@@ -18,6 +19,7 @@ export function installApiErrors(app: FastifyInstance): void {
     if (!isApi(request.url)) {
       return reply.status(err.statusCode ?? 500).send({ error: clientFault ? err.message : '服务器错误' })
     }
+    if (err.statusCode === 429) return reply.status(200).send(TOO_MANY)
     return reply.status(200).send(clientFault ? BAD_REQUEST : SERVER_FAULT)
   })
 

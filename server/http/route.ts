@@ -1,3 +1,4 @@
+import type {} from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DataOf, Endpoint, ParamsOf } from '../../contract'
 import type { Services } from '../services'
@@ -21,11 +22,21 @@ export type PublicContext<E extends Endpoint> = Context<E, SessionUser | null>
 
 type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
 
+export interface RouteOptions {
+  /**
+   * JSON schema of `data` on success, for the hot paths only: the envelope is then written by a
+   * compiled serializer. Fields it does not name are left out of the answer.
+   */
+  data?: object
+  /** Requests one address may send per minute (sign-in, codes). */
+  perAddressPerMinute?: number
+}
+
 export interface Router {
   /** Serves a path for signed-in users (`access: 'user'`); others get code 10001. */
-  add<E extends Endpoint>(endpoint: E, handler: (ctx: UserContext<E>) => Answer<E>): void
+  add<E extends Endpoint>(endpoint: E, handler: (ctx: UserContext<E>) => Answer<E>, options?: RouteOptions): void
   /** Serves a path anyone may call (`access: 'public'`). */
-  addPublic<E extends Endpoint>(endpoint: E, handler: (ctx: PublicContext<E>) => Answer<E>): void
+  addPublic<E extends Endpoint>(endpoint: E, handler: (ctx: PublicContext<E>) => Answer<E>, options?: RouteOptions): void
   /** Paths served so far, as "METHOD /api/...". */
   readonly served: ReadonlySet<string>
 }
@@ -42,6 +53,12 @@ const envelopeOf = <T>(r: Result<T>): Envelope => (r.ok ? success(r.value) : ref
 
 const SIGNED_OUT_ENVELOPE = refused(SIGNED_OUT)
 
+/** The envelope around `data`'s schema; `data` is null in a refusal. */
+function envelopeSchema(data: object): object {
+  const nullable = { ...data, type: [(data as { type?: string }).type ?? 'object', 'null'] }
+  return { type: 'object', properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: nullable } }
+}
+
 /**
  * Contract routing: token, parameters, handler, envelope. Handlers answer a Result; only a
  * fault throws (and is answered "服务器繁忙" by the error handler).
@@ -52,15 +69,21 @@ export function createRouter(app: FastifyInstance, services: Services): Router {
   function serve<E extends Endpoint>(
     endpoint: E,
     handler: (ctx: Context<E, SessionUser | null>) => Answer<E>,
+    options: RouteOptions = {},
   ): void {
     const key = routeKey(endpoint)
     if (served.has(key)) throw new Error(`${key} is served twice`)
     served.add(key)
-    const parse = endpoint.body === 'json'
+    // a path without parameters skips the schema
+    const parse = endpoint.body === 'json' && Object.keys(endpoint.params.shape).length > 0
     const fromQuery = endpoint.method === 'GET'
     app.route({
       method: endpoint.method,
       url: endpoint.path,
+      ...(options.data ? { schema: { response: { 200: envelopeSchema(options.data) } } } : {}),
+      ...(options.perAddressPerMinute
+        ? { config: { rateLimit: { max: options.perAddressPerMinute, timeWindow: 60_000 } } }
+        : {}),
       handler: (request: FastifyRequest, reply: FastifyReply): Envelope | Promise<Envelope> => {
         reply.header('cache-control', 'no-store')
         const user = services.sessions.resolve(readToken(request))
@@ -80,14 +103,14 @@ export function createRouter(app: FastifyInstance, services: Services): Router {
 
   return {
     served,
-    add(endpoint, handler) {
+    add(endpoint, handler, options) {
       if (endpoint.access !== 'user') throw new Error(`${routeKey(endpoint)} is public: serve it with addPublic`)
       // the router answered 10001 already when there is no user
-      serve(endpoint, (ctx) => handler(ctx as UserContext<typeof endpoint>))
+      serve(endpoint, (ctx) => handler(ctx as UserContext<typeof endpoint>), options)
     },
-    addPublic(endpoint, handler) {
+    addPublic(endpoint, handler, options) {
       if (endpoint.access !== 'public') throw new Error(`${routeKey(endpoint)} needs a user: serve it with add`)
-      serve(endpoint, handler)
+      serve(endpoint, handler, options)
     },
   }
 }

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startPlatform } from '../test/platform'
 
@@ -35,6 +36,51 @@ describe('serving the client', () => {
     expect((await p.app.inject('/assets/app.js')).body).toBe('console.log(1)')
     expect((await p.app.inject('/config.json')).json()).toEqual({ apiBase: 'https://platform.invalid' })
     expect((await p.app.inject('/api/getdow')).json()).toMatchObject({ code: 0 })
+  })
+
+  it('serves the client and the console with a CSP and no framing, the API without', async () => {
+    const clientDir = builtClient({ 'index.html': '<div id="app"></div>', 'config.json': '{"mapTiles":"https://{s}.tiles.example/{z}/{x}/{y}.png"}' })
+    const p = await startPlatform({ clientDir })
+    for (const url of ['/', '/console']) {
+      const res = await p.app.inject(url)
+      expect(res.headers['x-frame-options'], url).toBe('DENY')
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain("script-src 'self'")
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).toContain('https://*.tiles.example')
+      expect(csp).not.toContain('upgrade-insecure-requests')
+    }
+    const api = await p.app.inject('/api/getWXLog')
+    expect(api.headers['content-security-policy']).toBeUndefined()
+  })
+
+  it('caches hashed assets for a year, index.html never, and sends a precompressed copy as such', async () => {
+    const script = 'console.log("a long enough script to be worth compressing");'.repeat(40)
+    const clientDir = builtClient({
+      'index.html': '<div id="app"></div>',
+      'assets/index-DuHRhq9w.js': script,
+      'assets/index-DuHRhq9w.js.br': 'pretend-brotli',
+      'manifest.webmanifest': '{}',
+    })
+    const p = await startPlatform({ clientDir })
+    const asset = await p.app.inject({ url: '/assets/index-DuHRhq9w.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(asset.headers['content-encoding']).toBe('br')
+    expect(asset.body).toBe('pretend-brotli')
+    const plain = await p.app.inject({ url: '/assets/index-DuHRhq9w.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.body).toBe(script)
+    for (const url of ['/', '/index.html']) {
+      expect((await p.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })).headers['cache-control'], url).toBe('no-store')
+    }
+    expect((await p.app.inject('/manifest.webmanifest')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('compresses a built file that has no copy of its own', async () => {
+    const script = 'console.log("compress me on the fly");'.repeat(100)
+    const p = await startPlatform({ clientDir: builtClient({ 'index.html': 'x', 'assets/app-Abcdefgh.js': script }) })
+    const res = await p.app.inject({ url: '/assets/app-Abcdefgh.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.rawPayload).toString()).toBe(script)
   })
 
   it.each(['/uploads/../app.ts', '/uploads/%2e%2e/app.ts', '/uploads/.hidden'])(

@@ -1,10 +1,11 @@
 import { createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { basename, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
 import { UPLOADS_PREFIX } from '../services/uploads'
+import type { ClientReach } from './headers'
 
 const LOGO = fileURLToPath(new URL('../public/static/images/logo11.png', import.meta.url))
 
@@ -15,8 +16,40 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Zembrik师傅端<
 <p>The client has not been built yet. Run <code>npm run build</code>, then restart the server.</p>
 <p>The operator's console is at <a href="/console">/console</a>.</p>`
 
-/** The built client, its run-time config, the share thumbnail and uploaded pictures. */
-export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+const YEAR = 365 * 86400
+// Vite names built assets after their content: `assets/index-DuHRhq9w.js`
+const HASHED = /-[\w-]{8,}\.[a-z0-9]+$/i
+
+/** How long a browser may keep a file of the built client. */
+export function cacheControlOf(path: string): string {
+  // a precompressed copy is cached as the file it stands for
+  const name = basename(path).replace(/\.(br|gz)$/, '')
+  if (name === 'index.html') return 'no-store'
+  if (path.split(sep).includes('assets') && HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
+  return 'no-cache'
+}
+
+/** The built client's config.json (or the default), for the CSP of what it may reach. */
+export function clientReach(settings: Pick<Settings, 'clientDir' | 'tileHosts'>): ClientReach {
+  let raw: unknown = DEFAULT_CLIENT_CONFIG
+  try {
+    raw = JSON.parse(readFileSync(join(resolve(settings.clientDir), 'config.json'), 'utf8'))
+  } catch {
+    // no config of its own: the defaults
+  }
+  const r = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
+  return {
+    apiBase: typeof r.apiBase === 'string' ? r.apiBase : '',
+    mapTiles: typeof r.mapTiles === 'string' ? r.mapTiles : '',
+    tileHosts: settings.tileHosts,
+  }
+}
+
+/**
+ * Uploaded pictures and the share thumbnail: served to any client (also one served from
+ * elsewhere), never as anything but the picture they are.
+ */
+export async function registerFiles(app: FastifyInstance, settings: Pick<Settings, 'uploadDir'>): Promise<void> {
   const uploadDir = resolve(settings.uploadDir)
   mkdirSync(uploadDir, { recursive: true })
   await app.register(fastifyStatic, {
@@ -25,27 +58,48 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     decorateReply: false,
     index: false,
     list: false,
+    // half-written uploads are dot files
     dotfiles: 'deny',
+    cacheControl: false,
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff')
+      reply.header('content-security-policy', "default-src 'none'; sandbox")
+      reply.header('cache-control', `public, max-age=${YEAR}, immutable`)
     },
   })
 
+  app.get('/static/images/logo11.png', (_request, reply) => {
+    if (!existsSync(LOGO)) return reply.callNotFound()
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(createReadStream(LOGO))
+  })
+}
+
+/** The built client and its run-time config (inside the scope with the site's headers). */
+export async function registerClient(app: FastifyInstance, settings: Pick<Settings, 'clientDir'>): Promise<void> {
   const clientDir = resolve(settings.clientDir)
-  if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, index: 'index.html' })
+  const index = join(clientDir, 'index.html')
+  if (existsSync(index)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      decorateReply: false,
+      // served below: the plugin answers 404 for a directory index when it looks for a .br copy
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+    })
+    // read on every request: a rebuilt client is served at once
+    app.get('/', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(readFileSync(index)),
+    )
   } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT))
   }
 
   app.get('/config.json', (_request, reply) => {
     const own = join(clientDir, 'config.json')
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
     return existsSync(own) ? reply.send(readFileSync(own)) : reply.send(DEFAULT_CLIENT_CONFIG)
-  })
-
-  app.get('/static/images/logo11.png', (_request, reply) => {
-    if (!existsSync(LOGO)) return reply.callNotFound()
-    return reply.type('image/png').send(createReadStream(LOGO))
   })
 }

@@ -10,10 +10,12 @@ import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { storeRoutes } from './store'
 import { upimgRoutes } from './upimg'
+import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
 import { userjsRoutes } from './userjs'
 import { userjsAddressRoutes } from './userjs-addresses'
 import { userjsAlarmRoutes } from './userjs-alarm'
+import { userjsCourseOrderRoutes } from './userjs-course-orders'
 import { userjsOrderRoutes } from './userjs-orders'
 import { userjsPositionRoutes } from './userjs-position'
 import { userjsProjectRoutes } from './userjs-projects'
@@ -38,4 +40,6 @@ export function registerApi(router: Router, services: Services, settings: Settin
   storeRoutes(router, services)
   goodsorderRoutes(router, services)
   userjsAddressRoutes(router, services)
+  userWalletRoutes(router, services)
+  userjsCourseOrderRoutes(router, services)
 }

@@ -92,6 +92,39 @@ describe('POST /api/login', () => {
   })
 })
 
+describe('POST /api/login under attack', () => {
+  it('locks the phone after 5 wrong passwords, even against the right one, with a clear message', async () => {
+    const p = await startPlatform()
+    const u = addUser(p.services.db, { password: 'right-one' })
+    for (let i = 0; i < 5; i++) expect((await login(p, u.mobile, `wrong-${i}`)).msg).toBe('账号或密码错误')
+    expect(await login(p, u.mobile, 'right-one')).toEqual({ code: 0, msg: '密码错误次数过多, 请5分钟后再试', data: null })
+    // other phones sign in as before
+    const other = addUser(p.services.db, { password: 'right-one' })
+    expect((await login(p, other.mobile, 'right-one')).code).toBe(1)
+  })
+
+  it('still answers a poll while wrong passwords arrive in parallel', async () => {
+    const p = await startPlatform()
+    const tech = addUser(p.services.db)
+    const token = p.services.sessions.issue(tech.userId)
+    const flood = Array.from({ length: 24 }, (_, i) => login(p, `1390000${String(i % 6).padStart(4, '0')}`, 'wrong'))
+    expect(await call(p, 'GET', '/api/userjs/play', { token })).toEqual({ code: 0, msg: '暂无新订单', data: null })
+    const answers = await Promise.all(flood)
+    const locked = ['密码错误次数过多, 请5分钟后再试', '登录尝试过于频繁, 请5分钟后再试']
+    for (const a of answers) expect(['账号或密码错误', ...locked]).toContain(a.msg)
+    // tries sent side by side count as they arrive: the later ones are refused without hashing
+    expect(answers.filter((a) => locked.includes(a.msg)).length).toBeGreaterThanOrEqual(24 - 20)
+  })
+
+  it('answers too many requests from one address as an envelope', async () => {
+    const p = await startPlatform()
+    const answers = []
+    for (let i = 0; i < 32; i++) answers.push(await requestCode(p, `1351234${String(i).padStart(4, '0')}`, 1))
+    expect(answers.at(-1)).toEqual({ code: 0, msg: '操作过于频繁, 请稍后再试', data: null })
+    expect(answers.filter((a) => a.code === 1).length).toBe(30)
+  })
+})
+
 describe('POST /api/getVerificationCode', () => {
   it('never answers the code', async () => {
     const p = await startPlatform()
@@ -207,6 +240,8 @@ describe('POST /api/uppass', () => {
     const p = await startPlatform()
     const u = addUser(p.services.db, { password: 'old-password' })
     const oldToken = p.services.sessions.issue(u.userId)
+    // in use (so remembered by the session cache) until the reset
+    expect(await me(p, oldToken)).toMatchObject({ code: 1 })
     const code = await codeFor(p, u.mobile, 2)
     const reset = (c: string) =>
       call(p, 'POST', '/api/uppass', { body: { mobile: u.mobile, code: c, password: 'new-password', type: 2 } })

@@ -1,9 +1,12 @@
 import { contract } from '../../contract'
-import type { Router } from '../http/route'
+import type { RouteOptions, Router } from '../http/route'
 import type { Services } from '../services'
 import { CODE_TYPE_NAMES } from '../services/codes'
 import { DONE, ok } from '../services/outcome'
 import type { Settings } from '../settings'
+
+/** Sign-in, registration, reset and codes: requests one address may send per minute. */
+export const LIMITED: RouteOptions = { perAddressPerMinute: 30 }
 
 const masked = (mobile: string): string => mobile.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')
 
@@ -14,7 +17,7 @@ export function rootRoutes(router: Router, { versions, auth }: Services, setting
     return ok(v ? { version_num1: v.version, url: v.url } : { version_num1: '', url: '' })
   })
 
-  router.addPublic(contract.login, ({ params }) => auth.login(params.mobile, params.password))
+  router.addPublic(contract.login, ({ params, request }) => auth.login(params.mobile, params.password, request.ip), LIMITED)
 
   // `type` of the next three is a constant of the client; the code's type follows from the path
   router.addPublic(contract.regPost, ({ params }) =>
@@ -25,9 +28,10 @@ export function rootRoutes(router: Router, { versions, auth }: Services, setting
       district: params.district ?? '',
       referral: params.referral ?? '',
     }),
+    LIMITED,
   )
 
-  router.addPublic(contract.uppass, ({ params }) => auth.resetPassword(params.mobile, params.code, params.password))
+  router.addPublic(contract.uppass, ({ params }) => auth.resetPassword(params.mobile, params.code, params.password), LIMITED)
 
   router.addPublic(contract.getVerificationCode, async ({ params, request }) => {
     const sent = await auth.sendCode(params.mobile, params.type)
@@ -38,7 +42,7 @@ export function rootRoutes(router: Router, { versions, auth }: Services, setting
       'verification code sent to the outbox',
     )
     return DONE
-  })
+  }, LIMITED)
 
   router.addPublic(contract.getWXLog, () => ok(settings.wechatLogin ? 1 : 0))
 }

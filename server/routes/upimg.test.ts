@@ -76,6 +76,41 @@ describe('POST /api/UpImg/upimg', () => {
     expect((await upload(p, token, body)).code).toBe(1)
   })
 
+  it('refuses a picture that passes the limit half way through the write and leaves no part of it', async () => {
+    const { p, token } = await signedIn({ uploadMaxBytes: 256 * 1024 })
+    // a real picture start, so the first chunks are written before the limit is hit
+    const big = Buffer.concat([TINY_PNG, Buffer.alloc(2 * 1024 * 1024, 7)])
+    expect(await upload(p, token, multipartBody(big))).toEqual({ code: 0, msg: '图片不能超过256KB', data: null })
+    expect(storedUploads(p)).toEqual([])
+    expect(p.services.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+    // and the next upload goes through as usual
+    expect((await upload(p, token, multipartBody(TINY_PNG))).code).toBe(1)
+  })
+
+  it("keeps each user's uploads within the quota, also for two uploads side by side", async () => {
+    const picture = Buffer.concat([TINY_PNG, Buffer.alloc(600)])
+    const { p, token } = await signedIn({ uploadQuotaBytes: 1000 })
+    const other = p.services.sessions.issue(addUser(p.services.db).userId)
+    const both = await Promise.all([upload(p, token, multipartBody(picture)), upload(p, token, multipartBody(picture))])
+    expect(both.map((e) => e.code).sort()).toEqual([0, 1])
+    expect(both.find((e) => e.code === 0)?.msg).toBe('您的上传空间已满, 请删除不用的图片后再试')
+    expect(storedUploads(p)).toHaveLength(1)
+    // another user's quota is their own
+    expect((await upload(p, other, multipartBody(picture))).code).toBe(1)
+  })
+
+  it.each([
+    ['cut short', (b: Buffer) => b.subarray(0, b.length - 30)],
+    ['with a broken part header', (b: Buffer) => Buffer.from(b.toString('latin1').replace('Content-Disposition', 'Content-Dispo\r\n'), 'latin1')],
+  ])('answers a multipart body %s with a clear message and stores nothing', async (_case, spoil) => {
+    const { p, token } = await signedIn()
+    const body = multipartBody(Buffer.concat([TINY_PNG, Buffer.alloc(4000)]))
+    const env = await upload(p, token, { ...body, payload: spoil(body.payload) })
+    expect(env).toMatchObject({ code: 0, data: null })
+    expect(env.msg).toMatch(/^(上传的内容无法读取, 请重新选择图片上传|请选择图片)$/)
+    expect(storedUploads(p)).toEqual([])
+  })
+
   it('refuses a caller who is not signed in and stores nothing', async () => {
     const p = await startPlatform()
     expect((await upload(p, null, multipartBody(TINY_PNG))).code).toBe(10001)

@@ -1,25 +1,30 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok, refuse, type Refused } from '../services/outcome'
-import { sniffPicture } from '../services/pictures'
+import { ok, refuse } from '../services/outcome'
+import { tooLarge, UPLOAD_MSG } from '../services/uploads'
 import type { Settings } from '../settings'
 
-const ONLY_PICTURES = refuse('只能上传图片')
+const ONLY_PICTURES = refuse(UPLOAD_MSG.onlyPictures)
 const CHOOSE_PICTURE = refuse('请选择图片')
+const UNREADABLE = refuse('上传的内容无法读取, 请重新选择图片上传')
+const FAILED = refuse(UPLOAD_MSG.failed)
 
-function tooLarge(maxBytes: number): Refused {
-  const mb = maxBytes / (1024 * 1024)
-  return refuse(`图片不能超过${Number.isInteger(mb) ? `${mb}MB` : `${Math.ceil(maxBytes / 1024)}KB`}`)
-}
+const codeOf = (err: unknown): string =>
+  typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : ''
 
-const isFastifyCode = (err: unknown, code: string): boolean =>
-  typeof err === 'object' && err !== null && 'code' in err && err.code === code
+/** A file-system failure (disk full, no permission) rather than a malformed request. */
+const isSystemError = (err: unknown): boolean => typeof err === 'object' && err !== null && 'syscall' in err
 
 /** /api/UpImg/...: pictures uploaded by any signed-in user. */
-export function upimgRoutes(router: Router, { uploads }: Services, settings: Pick<Settings, 'uploadMaxBytes'>): void {
-  router.add(contract.UpImg.upimg, async ({ request }) => {
-    let bytes: Buffer
+export function upimgRoutes(
+  router: Router,
+  { uploads }: Services,
+  settings: Pick<Settings, 'uploadMaxBytes' | 'uploadQuotaBytes'>,
+): void {
+  const limits = { maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes }
+
+  router.add(contract.UpImg.upimg, async ({ request, user }) => {
     try {
       const part = await request.file()
       if (!part) return CHOOSE_PICTURE
@@ -27,15 +32,19 @@ export function upimgRoutes(router: Router, { uploads }: Services, settings: Pic
         part.file.resume()
         return CHOOSE_PICTURE
       }
-      bytes = await part.toBuffer()
+      // the declared type and the name are the client's word; only the bytes count
+      const saved = await uploads.save(user.userId, part.file, limits)
+      return saved.ok ? ok({ url: uploads.addressOf(saved.value) }) : saved
     } catch (err) {
-      if (isFastifyCode(err, 'FST_REQ_FILE_TOO_LARGE')) return tooLarge(settings.uploadMaxBytes)
-      if (isFastifyCode(err, 'FST_INVALID_MULTIPART_CONTENT_TYPE')) return ONLY_PICTURES
-      throw err
+      const code = codeOf(err)
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(settings.uploadMaxBytes)
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return ONLY_PICTURES
+      if (isSystemError(err)) {
+        request.log.error({ err }, 'upload not stored')
+        return FAILED
+      }
+      // a body that is no readable multipart: cut short, broken boundary, too many parts
+      return UNREADABLE
     }
-    // the declared type and the name are the client's word; only the bytes count
-    const kind = sniffPicture(bytes)
-    if (!kind) return ONLY_PICTURES
-    return ok({ url: uploads.addressOf(uploads.store(bytes, kind)) })
   })
 }

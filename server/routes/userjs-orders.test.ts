@@ -201,7 +201,7 @@ describe('deleting an order from the list', () => {
 })
 
 describe('GET /api/userjs/getProjectOrderList', () => {
-  it('lists the pool of the district and category asked for, nearest distance from the last report', async () => {
+  it("lists the pool of the district the platform knows the technician in; the phone's district only narrows it", async () => {
     const p = await startPlatform()
     const db = p.services.db
     const me = addUser(db, { district: '莱山区' })
@@ -215,14 +215,20 @@ describe('GET /api/userjs/getProjectOrderList', () => {
     place(p, cleaning)
     place(p, repair, { district: '莱山区' })
     place(p, repair, { technicianId: addUser(db).technicianId })
-    p.services.positions.report(me.technicianId ?? 0, { lat: 37.5393, lng: 121.391 })
 
+    // registered in 莱山区: naming 芝罘区 shows nothing of it, grabs nothing there, and the badge stays 莱山区's
+    expect(await c.list({ type: '8', category_id: '', district: '芝罘区' })).toEqual([])
+    expect(await c.post('jeidanPost', wanted)).toMatchObject({ code: 0, msg: '该订单不在您所在的区域' })
+    expect((await c.get('getJsOrdernum')).data).toBe(1)
+
+    // a position report in 芝罘区 moves the technician there
+    p.services.positions.report(me.technicianId ?? 0, { lat: 37.5393, lng: 121.391 })
     const rows = await c.list({ type: '8', category_id: categoryOf(repair), district: '芝罘区' })
     expect(rows.map((r) => r.id).sort()).toEqual([wanted, older].sort())
     expect(rows.find((r) => r.id === wanted)?.distance).toBeCloseTo(0.72, 1)
     expect(rows.find((r) => r.id === older)?.distance).toBeGreaterThan(5)
     expect((await c.list({ type: '8', category_id: '', district: '' })).length).toBe(3)
-    // the phone's district now decides the badge as well
+    expect(await c.list({ type: '8', category_id: '', district: '莱山区' })).toEqual([])
     expect((await c.get('getJsOrdernum')).data).toBe(3)
   })
 

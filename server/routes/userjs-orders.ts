@@ -2,6 +2,8 @@ import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { isValidPoint, type Point } from '../services/distance'
+import { ORDER_ROW_SCHEMA } from '../services/order-rows'
+import { CATEGORY_COUNT_SCHEMA } from '../services/pool'
 import { POOL_LIST_TYPE } from '../services/order-status'
 import { ok, refuse, type Result } from '../services/outcome'
 import type { SessionUser } from '../services/sessions'
@@ -20,16 +22,16 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
     const { technicianId } = user
     if (technicianId === null) return ok([])
     if (params.type === POOL_LIST_TYPE) {
-      // the phone's own district decides which pool it sees and which new orders ring for it
-      if (params.district !== undefined) positions.noteDistrict(technicianId, params.district)
-      return ok(pool.list(technicianId, { categoryId: params.category_id ?? 0, page: params.page }, positions.last(technicianId)))
+      // the pool is the one of the district the platform knows; the phone's `district` only narrows it
+      const query = { categoryId: params.category_id ?? 0, page: params.page, district: params.district ?? '' }
+      return ok(pool.list(technicianId, query, positions.last(technicianId)))
     }
     // the newest report beats the client's stored start-up fix
     const sent: Point | null =
       params.lat !== undefined && params.lng !== undefined ? { lat: params.lat, lng: params.lng } : null
     const from = positions.last(technicianId) ?? (sent && isValidPoint(sent) ? sent : null)
     return ok(orders.own(technicianId, params.type, params.page, from))
-  })
+  }, { data: { type: 'array', items: ORDER_ROW_SCHEMA } })
 
   router.add(contract.userjs.getClassifyOrderNum, ({ user }) =>
     ok(
@@ -37,6 +39,7 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
         ? categories.list().map((c) => ({ ...c, order_num: 0 }))
         : pool.countsByCategory(user.technicianId),
     ),
+    { data: { type: 'array', items: CATEGORY_COUNT_SCHEMA } },
   )
 
   router.add(contract.userjs.getOrdeNum, ({ user }) => ok(user.technicianId === null ? 0 : orders.awaiting(user.technicianId)))

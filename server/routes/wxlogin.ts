@@ -1,5 +1,6 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
+import { LIMITED } from './root'
 import type { Services } from '../services'
 import { refuse } from '../services/outcome'
 import type { Settings } from '../settings'
@@ -10,11 +11,13 @@ const CLOSED = refuse('暂未开放微信登录')
 export function wxloginRoutes(router: Router, { wechat }: Services, settings: Settings): void {
   const offered = settings.wechatLogin
 
-  router.addPublic(contract.wxlogin.wxLogin, ({ params }) =>
-    offered ? wechat.login({ openid: params.openid, nickname: params.nickname, avatar: params.avatar }) : CLOSED,
+  router.addPublic(
+    contract.wxlogin.wxLogin,
+    ({ params }) => (offered ? wechat.login({ openid: params.openid, nickname: params.nickname, avatar: params.avatar }) : CLOSED),
+    LIMITED,
   )
 
-  router.addPublic(contract.wxlogin.bangding, ({ params }) =>
+  router.addPublic(contract.wxlogin.bangding, ({ params, request }) =>
     offered
       ? wechat.bind({
           // the client sends the record id back as it received it; anything else matches no record
@@ -24,7 +27,8 @@ export function wxloginRoutes(router: Router, { wechat }: Services, settings: Se
           password: params.password,
           district: params.district ?? '',
           referral: params.referral ?? '',
-        })
+        }, request.ip)
       : CLOSED,
+    LIMITED,
   )
 }

@@ -19,15 +19,13 @@ const STILL_NEWS = `(a.order_id IS NULL OR EXISTS (
 
 export function createAlerts(db: Db): Alerts {
   const insert = db.prepare('INSERT INTO alerts (technician_id, order_id, create_time) VALUES (?, ?, ?)')
-  // One statement picks and consumes, so two polls can never ring for the same alert,
-  // not even from two processes sharing the file.
-  const take = db.prepare(
-    `UPDATE alerts SET consume_time = ?
-      WHERE id = (SELECT a.id FROM alerts a
-                   WHERE a.technician_id = ? AND a.consume_time IS NULL AND ${STILL_NEWS}
-                   ORDER BY a.id LIMIT 1)
-        AND consume_time IS NULL`,
+  // a quiet poll only reads: the partial index alerts_pending holds just the pending alerts
+  const oldest = db.prepare<[number], { id: number; news: number }>(
+    `SELECT a.id, ${STILL_NEWS} AS news FROM alerts a
+      WHERE a.technician_id = ? AND a.consume_time IS NULL ORDER BY a.id LIMIT 1`,
   )
+  // conditional: of two polls (even of two processes sharing the file) only one consumes it
+  const consume = db.prepare('UPDATE alerts SET consume_time = ? WHERE id = ? AND consume_time IS NULL')
   const pending = db
     .prepare(`SELECT COUNT(*) FROM alerts a WHERE a.technician_id = ? AND a.consume_time IS NULL AND ${STILL_NEWS}`)
     .pluck()
@@ -37,7 +35,12 @@ export function createAlerts(db: Db): Alerts {
       return Number(insert.run(technicianId, orderId, nowSeconds()).lastInsertRowid)
     },
     take(technicianId) {
-      return take.run(nowSeconds(), technicianId).changes === 1
+      for (;;) {
+        const next = oldest.get(technicianId)
+        if (!next) return false
+        // an alert that is no news any more will never ring: it is consumed silently
+        if (consume.run(nowSeconds(), next.id).changes === 1 && next.news === 1) return true
+      }
     },
     pending(technicianId) {
       return Number(pending.get(technicianId))

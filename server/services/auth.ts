@@ -2,6 +2,7 @@ import type { Db } from '../db/open'
 import { ACCOUNT_MSG, checkMobile, checkPassword, isUniqueViolation, type Accounts } from './accounts'
 import { CODE_MSG, CODE_TYPES, isCodeType, type Codes, type IssuedCode } from './codes'
 import type { Hasher } from './hasher'
+import type { LoginGuard } from './login-guard'
 import { DONE, ok, refuse, type Result } from './outcome'
 import type { Sessions } from './sessions'
 import type { Users } from './users'
@@ -28,7 +29,8 @@ export const AUTH_MSG = {
 } as const
 
 export interface Auth {
-  login(mobile: string, password: string): Promise<Result<SignedIn>>
+  /** `address` is the caller's network address, for the locks after repeated failures. */
+  login(mobile: string, password: string, address: string): Promise<Result<SignedIn>>
   register(r: Registration): Promise<Result<SignedIn>>
   /** Sets a new password proven by a reset code and ends every open session of the user. */
   resetPassword(mobile: string, code: string, password: string): Promise<Result>
@@ -49,10 +51,11 @@ export interface AuthDeps {
   codes: Codes
   accounts: Accounts
   hasher: Hasher
+  guard: LoginGuard
   demo: DemoCode | null
 }
 
-export function createAuth({ db, sessions, users, codes, accounts, hasher, demo }: AuthDeps): Auth {
+export function createAuth({ db, sessions, users, codes, accounts, hasher, guard, demo }: AuthDeps): Auth {
   const register = db.transaction((r: Registration, codeId: number, passwordHash: string, parentId: number | null) => {
     if (!codes.use(codeId)) return refuse(CODE_MSG.expired)
     const id = accounts.create({ mobile: r.mobile, passwordHash, district: r.district, parentId })
@@ -67,12 +70,16 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, demo 
   })
 
   return {
-    async login(mobile, password) {
-      const account = users.byMobile(mobile.trim())
+    async login(mobile, password, address) {
+      const m = mobile.trim()
+      const locked = guard.attempt(m, address)
+      if (locked) return locked
+      const account = users.byMobile(m)
       // an unknown phone is checked against nobody's record: the same answer after the same time
       const matches = await hasher.verify(password, account?.passwordHash ?? null)
       if (!matches.ok) return matches
       if (!account || !matches.value) return refuse(AUTH_MSG.wrongLogin)
+      guard.succeeded(m, address)
       return ok({ token: sessions.issue(account.id), id: account.id })
     },
     async register(r) {

@@ -73,15 +73,15 @@ export interface Dispatch {
 }
 
 export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
-  const project = db.prepare<[number], { price_cents: number; service_minutes: number }>(
-    'SELECT price_cents, service_minutes FROM projects WHERE id = ?',
+  const project = db.prepare<[number], { price_cents: number; service_minutes: number; category_id: number }>(
+    'SELECT price_cents, service_minutes, category_id FROM projects WHERE id = ?',
   )
   const technicianExists = db.prepare('SELECT 1 FROM technicians WHERE id = ?').pluck()
   const insert = db.prepare(
-    `INSERT INTO orders (order_sn, technician_id, project_id, status, type, order_price_cents, customer_name,
+    `INSERT INTO orders (order_sn, technician_id, project_id, category_id, status, type, order_price_cents, customer_name,
                          customer_mobile, province, city, district, address, address1, lat, lng,
                          appointment_time, service_minutes, create_time, update_time)
-     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const status = db.prepare<[number], { status: number; technician_id: number | null }>(
     'SELECT status, technician_id FROM orders WHERE id = ?',
@@ -123,6 +123,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
         sn,
         o.technicianId,
         o.projectId,
+        p.category_id,
         o.type,
         p.price_cents,
         o.customerName,

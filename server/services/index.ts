@@ -8,12 +8,17 @@ import { createArticles, type Articles } from './articles'
 import { createAuth, type Auth } from './auth'
 import { createCategories, type Categories } from './categories'
 import { createCodes, type Codes } from './codes'
+import { createCourseOrders, type CourseOrders } from './course-orders'
 import { createDispatch, type Dispatch } from './dispatch'
+import { createDistricts, type Districts } from './districts'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
+import { createLoginGuard, type LoginGuard } from './login-guard'
+import { createLedger, type Ledger } from './ledger'
 import { createOrderDetails, type OrderDetails } from './order-detail'
 import { createOrders, type Orders } from './orders'
 import { createOutbox, type Outbox } from './outbox'
+import { createPayments, type Payments } from './payments'
 import { createPool, type Pool } from './pool'
 import { createPositions, type Positions } from './positions'
 import { createProjects, type Projects } from './projects'
@@ -25,6 +30,7 @@ import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
 import { createWechat, type Wechat } from './wechat'
+import { createWithdrawals, type Withdrawals } from './withdrawals'
 
 /**
  * The platform's business side, built once per process and shared by the HTTP routes, the
@@ -34,6 +40,8 @@ export interface Services {
   db: Db
   addresses: PublicAddresses
   hasher: Hasher
+  loginGuard: LoginGuard
+  districts: Districts
   sessions: Sessions
   users: Users
   accounts: Accounts
@@ -57,6 +65,11 @@ export interface Services {
   applications: Applications
   push: PushQueue
   shop: Shop
+  ledger: Ledger
+  withdrawals: Withdrawals
+  /** Payable kinds register here (course orders below; shop orders with the shop). */
+  payments: Payments
+  courseOrders: CourseOrders
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -64,6 +77,7 @@ export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed'
 export function createServices(db: Db, settings: ServiceSettings): Services {
   const addresses = createPublicAddresses(settings.publicBase)
   const hasher = createHasher()
+  const loginGuard = createLoginGuard()
   const sessions = createSessions(db)
   const users = createUsers(db)
   const accounts = createAccounts(db)
@@ -71,24 +85,29 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const codes = createCodes(db, outbox, hasher)
   const alerts = createAlerts(db)
   const pool = createPool(db)
-  const positions = createPositions(db)
+  const districts = createDistricts()
+  const positions = createPositions(db, districts)
   const alarms = createAlarms(db)
+  const ledger = createLedger(db)
+  const payments = createPayments(db, ledger)
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
     addresses,
     hasher,
+    loginGuard,
+    districts,
     sessions,
     users,
     accounts,
     outbox,
     codes,
-    auth: createAuth({ db, sessions, users, codes, accounts, hasher, demo }),
-    wechat: createWechat({ db, sessions, users, codes, accounts, hasher }),
+    auth: createAuth({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, demo }),
+    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard }),
     versions: createVersions(db),
     alerts,
     pool,
-    uploads: createUploads(settings.uploadDir, addresses),
+    uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
     orders: createOrders(db, alerts, pool),
     orderDetails: createOrderDetails(db, alarms, positions),
@@ -101,5 +120,9 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     applications: createApplications(db),
     push: createPushQueue(),
     shop: createShop(db, addresses),
+    ledger,
+    withdrawals: createWithdrawals(db, ledger),
+    payments,
+    courseOrders: createCourseOrders(db, payments),
   }
 }

@@ -88,3 +88,37 @@ export function orderRow(r: OrderDbRow, from: Point | null): OrderRow {
   const distance = from && r.lat !== null && r.lng !== null ? distanceKm(from, { lat: r.lat, lng: r.lng }) : 0
   return { ...orderView(r), distance }
 }
+
+/**
+ * JSON schema of an order row, so that list answers are written by a compiled serializer
+ * (several times faster than JSON.stringify for a page of rows). Keep it in step with OrderRow.
+ */
+export const ORDER_ROW_SCHEMA = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    order_sn: { type: 'string' },
+    status: { type: 'integer' },
+    type: { type: 'integer' },
+    order_price: { type: 'string' },
+    province: { type: 'string' },
+    city: { type: 'string' },
+    district: { type: 'string' },
+    address: { type: 'string' },
+    address1: { type: 'string' },
+    create_time: { type: 'integer' },
+    appoint_time: { type: 'integer' },
+    start_time: { type: ['integer', 'null'] },
+    minute: { type: 'integer' },
+    project: {
+      type: ['object', 'null'],
+      properties: {
+        id: { type: 'integer' },
+        icon: { type: 'string' },
+        name: { type: 'string' },
+        brief: { type: 'string' },
+      },
+    },
+    distance: { type: 'number' },
+  },
+} as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents } from './money'
+import { centsOf, formatCents } from './money'
 import { hashPassword, verifyPassword } from './passwords'
 import { sniffPicture } from './pictures'
 
@@ -13,6 +13,28 @@ describe('formatCents', () => {
   ])('%i -> %s', (cents, text) => expect(formatCents(cents)).toBe(text))
 
   it('refuses fractions of a cent', () => expect(() => formatCents(1.5)).toThrow(RangeError))
+})
+
+describe('centsOf', () => {
+  it.each([
+    ['35.5', 3550],
+    [' 0.05 ', 5],
+    ['12', 1200],
+    [12.34, 1234],
+    ['0', 0],
+    ['-5', -500],
+    ['-0', 0],
+    ['1.234', null],
+    ['1,000', null],
+    ['1e3', null],
+    ['.5', null],
+    ['5.', null],
+    ['', null],
+    ['abc', null],
+    [Number.NaN, null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('%j -> %j', (yuan, cents) => expect(centsOf(yuan)).toBe(cents))
 })
 
 describe('sniffPicture', () => {

@@ -5,6 +5,7 @@ import type { SignedIn } from './auth'
 import { nowSeconds } from './clock'
 import { CODE_MSG, CODE_TYPES, type Codes } from './codes'
 import type { Hasher } from './hasher'
+import type { LoginGuard } from './login-guard'
 import { ok, refuse, type Result } from './outcome'
 import type { Sessions } from './sessions'
 import type { Users } from './users'
@@ -39,7 +40,8 @@ export interface Wechat {
   /** A bound profile signs in; an unbound one answers an empty token and its record's id. */
   login(profile: WechatProfile): Result<SignedIn>
   /** Ties the WeChat record to the phone's account (made if the phone is new) and signs in. */
-  bind(b: Binding): Promise<Result<SignedIn>>
+  /** `address` is the caller's network address, for the locks after repeated wrong passwords. */
+  bind(b: Binding, address: string): Promise<Result<SignedIn>>
 }
 
 // below 2^53, so the id survives JSON numbers on every client
@@ -52,6 +54,7 @@ export interface WechatDeps {
   codes: Codes
   accounts: Accounts
   hasher: Hasher
+  guard: LoginGuard
 }
 
 interface WechatRow {
@@ -69,7 +72,7 @@ interface CheckedBinding {
   parentId: number | null
 }
 
-export function createWechat({ db, sessions, users, codes, accounts, hasher }: WechatDeps): Wechat {
+export function createWechat({ db, sessions, users, codes, accounts, hasher, guard }: WechatDeps): Wechat {
   const byOpenid = db.prepare<[string], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE openid = ?')
   const byId = db.prepare<[number], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE id = ?')
   const byUser = db.prepare('SELECT id FROM wechat_accounts WHERE user_id = ?').pluck()
@@ -125,7 +128,7 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher }: W
       if (row.user_id === null) return ok({ token: '', id: row.id })
       return ok({ token: sessions.issue(row.user_id), id: row.user_id })
     },
-    async bind(raw) {
+    async bind(raw, address) {
       const b = { ...raw, mobile: raw.mobile.trim() }
       const wechat = byId.get(b.wechatId)
       if (!wechat) return refuse(WECHAT_MSG.expired)
@@ -138,9 +141,12 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher }: W
         if (byUser.get(account.id) !== undefined) return refuse(WECHAT_MSG.phoneBound)
         // the code proves the phone; the password proves it is the account's owner who binds
         if (account.passwordHash !== null) {
+          const locked = guard.attempt(b.mobile, address)
+          if (locked) return locked
           const matches = await hasher.verify(b.password, account.passwordHash)
           if (!matches.ok) return matches
           if (!matches.value) return refuse(WECHAT_MSG.wrongPassword)
+          guard.succeeded(b.mobile, address)
         }
       } else if (b.referral.trim() !== '') {
         parentId = accounts.referrer(b.referral)

@@ -23,6 +23,13 @@ export function addUser(
       )
       .run(mobile, hashPassword(password), balanceCents, district).lastInsertRowid,
   )
+  // the balance is the sum of the log
+  if (balanceCents > 0) {
+    db.prepare(
+      `INSERT INTO money_log (user_id, change_cents, balance_after_cents, kind, note, create_time)
+       VALUES (?, ?, ?, 'seed', '初始余额', 0)`,
+    ).run(userId, balanceCents, balanceCents)
+  }
   const technicianId = technician
     ? Number(
         db
@@ -58,5 +65,14 @@ export function addOrder(
          VALUES (?, ?, ?, ?, 5000, ?, 0, 0)`,
       )
       .run(`T${next()}`, technicianId, projectId, status, district).lastInsertRowid,
+  )
+}
+
+/** A skill course on sale; answers its id. */
+export function addCourse(db: Db, priceCents = 9900, name = `课程${next()}`): number {
+  return Number(
+    db
+      .prepare(`INSERT INTO courses (name, price_cents, create_time) VALUES (?, ?, 0)`)
+      .run(name, priceCents).lastInsertRowid,
   )
 }

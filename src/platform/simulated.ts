@@ -7,6 +7,7 @@ import { createDialer } from './dialer'
 import { createLazyMap } from './map/lazy'
 import { createSimulatedNavigation } from './navigation/simulated'
 import { createSimulatedPayment } from './payment/simulated'
+import { standInProvider } from './payment/stand-in'
 import { createPicker } from './picker'
 import { createSimulatedPosition } from './position/simulated'
 import { createPreview } from './preview'
@@ -35,7 +36,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     album: createDownloadAlbum(),
     scanner: createSimulatedScanner(),
     wechat: createSimulatedWeChat(),
-    payment: createSimulatedPayment(),
+    payment: createSimulatedPayment(settings.paymentProvider ? standInProvider(settings.paymentProvider) : undefined),
     push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
     navigation: createSimulatedNavigation(),
     map: createLazyMap(settings.mapTiles ?? ''),

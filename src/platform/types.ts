@@ -202,6 +202,8 @@ export interface PlatformSettings {
   appVersion?: string
   /** Where the simulated push service collects its notifications (the stand-in console). */
   pushFeed?: string
+  /** Where the simulated WeChat Pay and Alipay confirm a payment (the stand-in platform's providers). */
+  paymentProvider?: string
   /** Names the web position fixes; without one, only the offline district table does. */
   geocoder?: GeocoderSettings
 }

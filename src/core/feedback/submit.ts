@@ -56,6 +56,8 @@ export interface Submission<T> {
  * One form's submit: required fields in order, the masked request, the success test, its toast
  * and follow-ups. The shell's poll can hide the overlay while the request is out, so a second
  * tap is refused until the answer is in (not until the overlay goes): a form never sends twice.
+ * A success that moves on (`next`) keeps the form closed until it has: a tap in that second
+ * would send the same submission again (a second withdrawal, say).
  */
 export function useSubmit() {
   const timer = usePageTimer()
@@ -79,7 +81,13 @@ export function useSubmit() {
     if (s.success !== false) toast(s.success ?? ans.msg)
     s.then?.(ans)
     const next = s.next
-    if (next) timer.after(() => next(ans), SUBMIT_NEXT_MS)
+    if (next) {
+      busy = true
+      timer.after(() => {
+        busy = false
+        next(ans)
+      }, SUBMIT_NEXT_MS)
+    }
     return ans
   }
   return Object.assign(submit, {

@@ -25,7 +25,7 @@ const order = (id: number, status = 0, over: Record<string, unknown> = {}) => ({
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => order(from + i))
 
 beforeAll(async () => {
-  await Promise.all([import('./ddlist.vue'), import('@/pages/spddxq/spddxq.vue')])
+  await Promise.all([import('./ddlist.vue'), import('@/pages/spddxq/spddxq.vue'), import('@/pages/zhifu/zhifu2.vue')])
 })
 beforeEach(async () => {
   useFakeClock()

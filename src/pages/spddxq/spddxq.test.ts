@@ -23,7 +23,7 @@ const order = (status: unknown, over: Record<string, unknown> = {}) => ({
 })
 
 beforeAll(async () => {
-  await Promise.all([import('./spddxq.vue'), import('@/pages/ddlist/ddlist.vue')])
+  await Promise.all([import('./spddxq.vue'), import('@/pages/ddlist/ddlist.vue'), import('@/pages/zhifu/zhifu2.vue')])
 })
 beforeEach(async () => {
   useFakeClock()
@@ -87,6 +87,7 @@ describe('shop order detail', () => {
     answer(LIST, ok([order(3)]))
     const lists = requestsTo(LIST).length
     dialog()?.confirm()
+    await vi.waitFor(() => expect(facts().at(-1)).toBe('订单状态已完成'))
     await settle()
     expect(requestsTo('/api/goodsorder/take').map((r) => r.body)).toEqual([{ uid: '5', order_id: 4 }])
     expect([toastTexts(), heard.count, facts().at(-1), bar()]).toEqual([['操作成功'], 1, '订单状态已完成', null])

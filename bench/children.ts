@@ -1,0 +1,30 @@
+import { spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import type { ChildReady } from './serve-child'
+
+const CHILD = fileURLToPath(new URL('./serve-child.ts', import.meta.url))
+
+export interface Child extends ChildReady {
+  /** Closes the server and waits for its process to end. */
+  stop(): Promise<void>
+}
+
+/** Starts a bench server in its own process (see serve-child.ts) and waits until it listens. */
+export function startChild(args: string[]): Promise<Child> {
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bench server ${args.join(' ')} exited with ${code}`)))
+    createInterface({ input: child.stdout }).once('line', (line) => {
+      const ready = JSON.parse(line) as ChildReady
+      resolve({
+        ...ready,
+        stop: async () => {
+          child.stdin.end()
+          await ended
+        },
+      })
+    })
+  })
+}

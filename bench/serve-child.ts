@@ -1,0 +1,127 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
+import { buildServer } from '../server/app'
+import type { Db } from '../server/db/open'
+import { hashPassword } from '../server/services/passwords'
+
+/**
+ * One server of the bench in a process of its own, so that the load generator never shares its
+ * event loop: `hello` (a bare Fastify answering an envelope) or `platform` (the stand-in with a
+ * pool of `--pool` orders and `--phones` technicians in 芝罘区, on a database file). Prints one
+ * JSON line when it listens, then serves until its standard input closes.
+ */
+
+export interface ChildReady {
+  origin: string
+  /** One session token per technician phone (platform only). */
+  tokens: string[]
+  /** The phones' mobiles, in the order of `tokens`. */
+  mobiles: string[]
+}
+
+const arg = (name: string, fallback: number): number => {
+  const at = process.argv.indexOf(`--${name}`)
+  return at > 0 ? Number(process.argv[at + 1]) : fallback
+}
+
+const DISTRICT = '芝罘区'
+const CENTRE = { lat: 37.5393, lng: 121.391 }
+
+/** A pool of `size` waiting orders spread over the projects and the last days, a few declined. */
+function fillPool(db: Db, size: number, technicianIds: number[]): void {
+  const projects = db.prepare('SELECT id, price_cents, service_minutes FROM projects ORDER BY id').all() as {
+    id: number
+    price_cents: number
+    service_minutes: number
+  }[]
+  const insert = db.prepare(
+    `INSERT INTO orders (order_sn, project_id, status, type, order_price_cents, customer_name, customer_mobile,
+                         province, city, district, address, lat, lng, service_minutes, create_time, update_time)
+     VALUES (?, ?, 1, 1, ?, '客户', '13900000000', '山东省', '烟台市', ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const decline = db.prepare('INSERT OR IGNORE INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, 0)')
+  const now = Math.floor(Date.now() / 1000)
+  db.transaction(() => {
+    const ids: number[] = []
+    for (let i = 0; i < size; i++) {
+      const p = projects[i % projects.length]
+      if (!p) throw new Error('no projects seeded')
+      const placed = now - Math.floor((i * 7 * 86400) / Math.max(size, 1))
+      const lat = CENTRE.lat + ((i % 97) - 48) * 0.0005
+      const lng = CENTRE.lng + ((i % 89) - 44) * 0.0005
+      ids.push(
+        Number(insert.run(`B${i}`, p.id, p.price_cents, DISTRICT, `测试路${i}号`, lat, lng, p.service_minutes, placed, placed).lastInsertRowid),
+      )
+    }
+    // every technician has declined two orders of the pool
+    technicianIds.forEach((t, n) => {
+      for (const k of [n, n * 7 + 3]) {
+        const id = ids[k % Math.max(ids.length, 1)]
+        if (id !== undefined) decline.run(id, t)
+      }
+    })
+  })()
+}
+
+function addPhones(db: Db, count: number): { mobiles: string[]; technicianIds: number[] } {
+  const passwordHash = hashPassword('bench-password')
+  const user = db.prepare(
+    `INSERT INTO users (mobile, password_hash, province, city, district, create_time) VALUES (?, ?, '山东省', '烟台市', ?, 0)`,
+  )
+  const technician = db.prepare(
+    `INSERT INTO technicians (user_id, name, province, city, district, lat, lng, create_time)
+     VALUES (?, ?, '山东省', '烟台市', ?, ?, ?, 0)`,
+  )
+  const mobiles: string[] = []
+  const technicianIds: number[] = []
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const mobile = `135${String(i).padStart(8, '0')}`
+      const userId = Number(user.run(mobile, passwordHash, DISTRICT).lastInsertRowid)
+      technicianIds.push(Number(technician.run(userId, `师傅${i}`, DISTRICT, CENTRE.lat, CENTRE.lng).lastInsertRowid))
+      mobiles.push(mobile)
+    }
+  })()
+  return { mobiles, technicianIds }
+}
+
+async function main(): Promise<void> {
+  const kind = process.argv[2]
+  let ready: ChildReady
+  let close: () => Promise<void>
+  if (kind === 'hello') {
+    const app = Fastify({ logger: false })
+    app.get('/', () => ({ code: 1, msg: '操作成功', data: null }))
+    ready = { origin: await app.listen({ port: 0, host: '127.0.0.1' }), tokens: [], mobiles: [] }
+    close = () => app.close()
+  } else if (kind === 'platform') {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-platform-'))
+    const platform = await buildServer({
+      dbPath: join(dir, 'platform.db'),
+      uploadDir: join(dir, 'uploads'),
+      clientDir: join(dir, 'no-client'),
+      seed: true,
+      logger: false,
+      host: '127.0.0.1',
+      consoleKey: '',
+    })
+    const db = platform.services.db
+    const { mobiles, technicianIds } = addPhones(db, arg('phones', 1000))
+    fillPool(db, arg('pool', 1000), technicianIds)
+    const tokens = mobiles.map((m) => platform.services.sessions.issue(platform.services.users.byMobile(m)?.id ?? 0))
+    ready = { origin: await platform.app.listen({ port: 0, host: '127.0.0.1' }), tokens, mobiles }
+    close = async () => {
+      await platform.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  } else {
+    throw new Error('usage: serve-child.ts hello | platform [--pool N] [--phones N]')
+  }
+  process.stdout.write(`${JSON.stringify(ready)}\n`)
+  process.stdin.resume()
+  process.stdin.once('end', () => void close().then(() => process.exit(0)))
+}
+
+await main()

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../db/open'
+import { addOrder, addProject, addUser } from '../test/fixtures'
+import { call, startPlatform } from '../test/platform'
+import { POOL_SQL } from './pool'
+
+/** The pool counted the slow way, per district and project. */
+const counted = (db: Db): unknown =>
+  db
+    .prepare(
+      `SELECT district, project_id, COUNT(*) AS n FROM orders WHERE technician_id IS NULL AND status = 1
+        GROUP BY district, project_id ORDER BY district, project_id`,
+    )
+    .all()
+
+const kept = (db: Db): unknown =>
+  db.prepare('SELECT district, project_id, n FROM pool_counts WHERE n > 0 ORDER BY district, project_id').all()
+
+describe('pool counts kept by the database', () => {
+  it('stay exact through every way an order moves in and out of the pool', () => {
+    const db = openDatabase(':memory:')
+    const [a, b] = [addProject(db), addProject(db)]
+    const t = addUser(db).technicianId
+    const ids = [1, 2, 3, 4, 5, 6].map((i) => addOrder(db, i % 2 ? a : b, { district: i % 3 ? '芝罘区' : '莱山区' }))
+    const moves = [
+      'UPDATE orders SET technician_id = @t, status = 2 WHERE id = @id',
+      'UPDATE orders SET technician_id = NULL, status = 1 WHERE id = @id',
+      'UPDATE orders SET status = 5 WHERE id = @id',
+      'UPDATE orders SET status = 1 WHERE id = @id',
+      "UPDATE orders SET district = '福山区' WHERE id = @id",
+      'UPDATE orders SET project_id = @other WHERE id = @id',
+      'UPDATE orders SET technician_id = @t WHERE id = @id',
+      'UPDATE orders SET address = address WHERE id = @id',
+      'DELETE FROM order_extra_time WHERE order_id = @id',
+    ]
+    moves.forEach((sql, m) => {
+      for (const id of ids) {
+        if ((id + m) % 3 === 0) continue
+        db.prepare(sql.replace(/@t/g, String(t)).replace(/@other/g, String(id % 2 ? b : a))).run({ id })
+        expect(kept(db)).toEqual(counted(db))
+      }
+    })
+    db.prepare('DELETE FROM orders WHERE id = ?').run(ids[0])
+    expect(kept(db)).toEqual(counted(db))
+    // the category the list index reads follows the project
+    db.prepare('UPDATE projects SET category_id = (SELECT category_id FROM projects WHERE id = ?) WHERE id = ?').run(b, a)
+    expect(db.prepare('SELECT COUNT(*) FROM orders o JOIN projects p ON p.id = o.project_id WHERE o.category_id <> p.category_id').pluck().get()).toBe(0)
+  })
+})
+
+describe('pool queries', () => {
+  const plan = (db: Db, sql: string): string =>
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ technician: 1, district: '芝罘区', category: 1, limit: 10, offset: 0 }) as { detail: string }[])
+      .map((r) => r.detail)
+      .join('\n')
+
+  it.each([
+    ['listAll', /USING INDEX orders_pool_list/],
+    ['listCategory', /USING INDEX orders_pool_category/],
+  ] as const)('%s: in list order from an index, declines checked by index', async (name, index) => {
+    const p = await startPlatform()
+    const detail = plan(p.services.db, POOL_SQL[name])
+    expect(detail).toMatch(index)
+    expect(detail).not.toMatch(/TEMP B-TREE|SCAN o\b/)
+    expect(detail).toMatch(/order_declines.*\(order_id=\? AND technician_id=\?\)/)
+  })
+
+  it.each(['counted', 'declined'] as const)('%s: counts without walking the pool', async (name) => {
+    const p = await startPlatform()
+    expect(plan(p.services.db, POOL_SQL[name])).not.toMatch(/SCAN|orders_pool/)
+  })
+
+  it('count without walking the pool, and reads write nothing', async () => {
+    const p = await startPlatform()
+    const db = p.services.db
+    const project = addProject(db)
+    const me = addUser(db)
+    for (let i = 0; i < 30; i++) addOrder(db, project)
+    const token = p.services.sessions.issue(me.userId)
+    // the first call of a session notes its use; from then on a poll writes nothing
+    await call(p, 'GET', '/api/userjs/play', { token })
+    const changes = (): unknown => db.prepare('SELECT total_changes()').pluck().get()
+    const before = changes()
+    const reads = [
+      ['/api/userjs/play', {}],
+      ['/api/userjs/getJsOrdernum', {}],
+      ['/api/userjs/getClassifyOrderNum', {}],
+      ['/api/userjs/getOrdeNum', {}],
+      ['/api/userjs/getProjectOrderList', { page: '1', type: '8', district: '莱山区' }],
+      ['/api/userjs/getProjectOrderList', { page: '2', type: '8', district: '芝罘区' }],
+      ['/api/user/getInfo', {}],
+    ] as const
+    for (const [url, query] of reads) expect((await call(p, 'GET', url, { token, query })).code, url).not.toBe(10001)
+    expect(changes()).toBe(before)
+    expect((await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data).toBe(30)
+  })
+
+  it('answer what the database holds now, whoever changed it', async () => {
+    const p = await startPlatform()
+    const db = p.services.db
+    const project = addProject(db)
+    const me = addUser(db)
+    const token = p.services.sessions.issue(me.userId)
+    const first = addOrder(db, project)
+    const badge = async () => (await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data
+    const listed = async () =>
+      (await call(p, 'GET', '/api/userjs/getProjectOrderList', { token, query: { page: '1', type: '8' } })).data as { id: number; address: string }[]
+    expect(await badge()).toBe(1)
+    expect((await listed()).map((r) => r.id)).toEqual([first])
+    // as the CLI or another team's code would write: straight into the tables
+    const second = addOrder(db, project)
+    expect(await badge()).toBe(2)
+    db.prepare("UPDATE orders SET address = '新地址' WHERE id = ?").run(first)
+    expect((await listed()).find((r) => r.id === first)?.address).toBe('新地址')
+    db.prepare('INSERT INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, 0)').run(second, me.technicianId)
+    expect(await badge()).toBe(1)
+    db.prepare("UPDATE technicians SET district = '莱山区' WHERE id = ?").run(me.technicianId)
+    expect(await badge()).toBe(0)
+    expect(await listed()).toEqual([])
+  })
+})

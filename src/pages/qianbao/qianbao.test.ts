@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/router'
+import { isLoading, showLoading } from '@/core/feedback/loading'
+import { platform } from '@/platform'
+import { currentRoute, mountApp, openPage, settle, shownQuery, unmountApp, useFakeClock } from '@/test/host'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { blankTabPages, clearOverlays, tap } from '@/test/page'
+
+useMsw()
+
+const INFO = '/api/user/getInfo'
+const shownBalance = () => document.querySelector('.qianbao__qian')?.textContent
+
+beforeAll(async () => {
+  await Promise.all([import('./qianbao.vue'), import('@/pages/mingxi/mingxi.vue'), import('@/pages/tixian/tixian.vue')])
+})
+beforeEach(async () => {
+  useFakeClock()
+  answer('/api/user/getMoneyLog', ok([]))
+  await mountApp(blankTabPages)
+  platform.storage.set('id', '8')
+})
+afterEach(() => {
+  unmountApp()
+  clearOverlays()
+  platform.storage.clear()
+  vi.useRealTimers()
+})
+
+describe('wallet', () => {
+  it.each([
+    ['12.5', '¥12.5'],
+    ['350.00', '¥350.00'],
+    [0, '¥0'],
+  ])('shows a balance of %j exactly as sent: %s', async (balance, shown) => {
+    answer(INFO, ok({ balance }))
+    await openPage('/pages/qianbao/qianbao')
+    expect(requestsTo(INFO).map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '8']]]])
+    expect(shownBalance()).toBe(shown)
+  })
+
+  it('shows ¥0 until the balance arrives and keeps what it showed on a refusal or no answer', async () => {
+    const release = hold(INFO, ok({ balance: '9.90' }))
+    await openPage('/pages/qianbao/qianbao')
+    expect(shownBalance()).toBe('¥0')
+    release()
+    await settle()
+    expect(shownBalance()).toBe('¥9.90')
+    answer(INFO, refused('请先登录', 10001))
+    await tap('明细')
+    navigateBack()
+    await settle()
+    expect(shownBalance()).toBe('¥9.90')
+    dropConnection(INFO)
+    await tap('明细')
+    navigateBack()
+    await settle()
+    expect(shownBalance()).toBe('¥9.90')
+  })
+
+  it('reads the balance again each time it shows, and hides the overlay when the read is in', async () => {
+    answer(INFO, ok({ balance: '100.00' }))
+    await openPage('/pages/qianbao/qianbao')
+    await tap('明细')
+    expect([currentRoute(), shownQuery()]).toEqual(['pages/mingxi/mingxi', {}])
+    answer(INFO, ok({ balance: '60.00' }))
+    showLoading()
+    navigateBack()
+    await settle()
+    expect(shownBalance()).toBe('¥60.00')
+    expect(requestsTo(INFO)).toHaveLength(2)
+    expect(isLoading()).toBe(false)
+  })
+
+  it('"提现" opens the account page', async () => {
+    answer(INFO, ok({ balance: '1.00' }))
+    await openPage('/pages/qianbao/qianbao')
+    await tap('提现')
+    expect([currentRoute(), shownQuery()]).toEqual(['pages/tixian/tixian', {}])
+  })
+})
