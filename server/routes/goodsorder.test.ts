@@ -148,17 +148,72 @@ describe('shipping and receiving', () => {
   })
 })
 
-describe('paying takes the stock', () => {
-  it('never below 0: of two orders beyond the stock together, the second is refused and left unpaid', async () => {
+describe('paying a shop order', () => {
+  const pay = (p: Platform, u: UserFixture, id: number, pay_type: string) =>
+    call(p, 'POST', '/api/goodsorder/pay', { token: tokenOf(p, u), body: { pay_type, id } })
+  const balance = (p: Platform, u: UserFixture) => p.services.ledger.balance(u.userId)
+  const shelf = (p: Platform) => p.services.db.prepare('SELECT stock, sales FROM goods').get()
+
+  /** The shop with 200.00 on the technician's balance and two unpaid orders of 3 × 10.50. */
+  async function funded() {
+    const s = await shop()
+    s.p.services.ledger.credit(s.me.userId, 20000, { kind: 'credit', note: '平台充值' })
+    const a = addShopOrder(s.db, s.me.userId, s.goodsId, { num: 3, priceCents: 1050 })
+    const b = addShopOrder(s.db, s.me.userId, s.goodsId, { num: 3, priceCents: 1050 })
+    return { ...s, a, b }
+  }
+
+  it('by balance takes the order\'s own price and its pieces from the stock, once', async () => {
+    const { p, me, a } = await funded()
+    const answers = await Promise.all([pay(p, me, a, 'balance'), pay(p, me, a, 'balance')])
+    expect(answers.map((x) => x.code).sort()).toEqual([0, 1])
+    expect(answers.find((x) => x.code === 0)?.msg).toBe('订单已支付')
+    expect([balance(p, me), shelf(p), stored(p).map((o) => o.status)]).toEqual([20000 - 3150, { stock: 2, sales: 3 }, [1, 0]])
+  })
+
+  it('never takes the stock below 0: an order beyond what is left is refused and nothing moves', async () => {
+    const { p, me, a, b } = await funded()
+    expect(await pay(p, me, a, 'balance')).toMatchObject({ code: 1 })
+    expect(await pay(p, me, b, 'balance')).toMatchObject({ code: 0, msg: '库存不足, 请减少购买数量' })
+    expect(await pay(p, me, b, 'wxpay')).toMatchObject({ code: 0, msg: '库存不足, 请减少购买数量' })
+    expect([balance(p, me), shelf(p), stored(p).map((o) => o.status)]).toEqual([20000 - 3150, { stock: 2, sales: 3 }, [1, 0]])
+  })
+
+  it('a balance too small is refused and leaves the order unpaid and the stock whole', async () => {
     const { p, db, me, goodsId } = await shop()
-    const [a, b] = [addShopOrder(db, me.userId, goodsId, { num: 3 }), addShopOrder(db, me.userId, goodsId, { num: 3 })]
-    const orders = p.services.shop.orders
-    expect(orders.payable(me.userId, b).ok).toBe(true)
-    expect(orders.markPaid(a, 'balance')).toEqual({ ok: true, value: null })
-    expect(orders.markPaid(b, 'balance')).toEqual({ ok: false, msg: '库存不足, 请减少购买数量' })
-    expect(orders.payable(me.userId, b)).toEqual({ ok: false, msg: '库存不足, 请减少购买数量' })
-    expect(orders.markPaid(a, 'balance')).toEqual({ ok: false, msg: '订单已支付' })
-    expect(db.prepare('SELECT stock, sales FROM goods').get()).toEqual({ stock: 2, sales: 3 })
-    expect(stored(p).map((o) => o.status)).toEqual([1, 0])
+    const orderId = addShopOrder(db, me.userId, goodsId, { num: 1, priceCents: 1050 })
+    expect(await pay(p, me, orderId, 'balance')).toMatchObject({ code: 0, msg: '余额不足' })
+    expect([balance(p, me), shelf(p), stored(p)[0]?.status]).toEqual([0, { stock: 5, sales: 0 }, 0])
+  })
+
+  it('by a provider answers its order text; the order is paid when the provider confirms', async () => {
+    const { p, me, a } = await funded()
+    const ans = await pay(p, me, a, 'alipay')
+    expect(ans.code).toBe(1)
+    const text = String(ans.data)
+    expect(new URLSearchParams(text).get('total_amount')).toBe('31.50')
+    expect(stored(p)[0]?.status).toBe(0)
+    expect(p.services.payments.confirm(text).ok).toBe(true)
+    expect([balance(p, me), shelf(p), stored(p)[0]?.status]).toEqual([20000, { stock: 2, sales: 3 }, 1])
+  })
+
+  it('a provider\'s confirmation after the stock ran out pays nothing and leaves the order unpaid', async () => {
+    const { p, me, a, b } = await funded()
+    const text = String((await pay(p, me, b, 'wxpay')).data)
+    expect(await pay(p, me, a, 'balance')).toMatchObject({ code: 1 })
+    expect(p.services.payments.confirm(text)).toEqual({ ok: false, msg: '库存不足, 请减少购买数量' })
+    expect([shelf(p), stored(p).map((o) => o.status)]).toEqual([{ stock: 2, sales: 3 }, [1, 0]])
+  })
+
+  it.each([
+    ['another user\'s order', 'theirs', 'balance', '订单不存在'],
+    ['an unknown order', 99, 'balance', '订单不存在'],
+    ['an unknown payment type', 'mine', 'cash', '请选择支付方式'],
+  ])('refuses %s', async (_case, which, payType, msg) => {
+    const { p, db, me, a } = await funded()
+    const other = addUser(db)
+    const orderId = which === 'mine' ? a : which === 'theirs' ? addShopOrder(db, other.userId, 1) : Number(which)
+    expect(await pay(p, me, orderId, payType)).toMatchObject({ code: 0, msg })
+    expect(balance(p, me)).toBe(20000)
   })
 })

@@ -15,5 +15,6 @@ export function goodsorderRoutes(router: Router, { shop }: Services): void {
     }),
   )
   router.add(contract.goodsorder.getlist, ({ params, user }) => ok(shop.orders.list(user.userId, params)))
+  router.add(contract.goodsorder.pay, ({ params, user }) => shop.orders.pay(user.userId, params.id, params.pay_type))
   router.add(contract.goodsorder.take, ({ params, user }) => shop.orders.take(user.userId, params.order_id))
 }

@@ -119,7 +119,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
-    shop: createShop(db, addresses),
+    shop: createShop(db, addresses, payments),
     ledger,
     withdrawals: createWithdrawals(db, ledger),
     payments,

@@ -4,10 +4,14 @@ import { nowSeconds } from './clock'
 import { formatCents } from './money'
 import { DONE, ok, refuse, type Result } from './outcome'
 import { PAGE_SIZE, pageOffset } from './paging'
+import type { PayableKind, Payments } from './payments'
 import type { PublicAddresses } from './public-address'
 import { servedPicture } from './shop-pictures'
 import type { Addresses } from './shop-addresses'
 import type { Catalogue } from './shop-catalogue'
+
+/** The payable kind of shop orders. */
+export const SHOP_KIND = 'shop'
 
 /** Shop order statuses. */
 export const SHOP_STATUS = { unpaid: 0, paid: 1, shipped: 2, received: 3 } as const
@@ -46,7 +50,7 @@ export interface ShopOrderQuery {
 }
 
 /** What a payment needs to know of an unpaid order. */
-export interface PayableShopOrder {
+interface PayableShopOrder {
   id: number
   userId: number
   goodsId: number
@@ -80,13 +84,8 @@ export interface ShopOrders {
   take(userId: number, orderId: number): Result
   /** The platform ships a paid order. */
   ship(orderId: number): Result
-  /** The user's unpaid order, checked for a payment (stock included). */
-  payable(userId: number, orderId: number): Result<PayableShopOrder>
-  /**
-   * Marks the unpaid order paid and takes its pieces from the stock; refuses, changing nothing,
-   * when the stock no longer holds them. Runs inside the payment's own transaction.
-   */
-  markPaid(orderId: number, payType: string): Result
+  /** Pays an unpaid order by "wxpay", "alipay" or "balance" (see Payments.prepare). */
+  pay(userId: number, orderId: number, payType: string): Result<string | null>
   summaries(limit?: number): ShopOrderSummary[]
 }
 
@@ -124,7 +123,13 @@ const SELECT_ORDER = `SELECT o.id, o.order_sn, o.user_id, o.goods_id, o.num, o.p
 const takeRefusal = (status: number): Result =>
   refuse(status === SHOP_STATUS.unpaid ? '订单未支付' : status === SHOP_STATUS.paid ? '订单尚未发货, 请耐心等待' : '订单已确认收货')
 
-export function createShopOrders(db: Db, catalogue: Catalogue, addresses: Addresses, publicAddresses: PublicAddresses): ShopOrders {
+export function createShopOrders(
+  db: Db,
+  catalogue: Catalogue,
+  addresses: Addresses,
+  publicAddresses: PublicAddresses,
+  payments: Payments,
+): ShopOrders {
   const picture = (url: string): string => servedPicture(publicAddresses, url)
 
   const insert = db.prepare(
@@ -204,13 +209,38 @@ export function createShopOrders(db: Db, catalogue: Catalogue, addresses: Addres
     return ok(Number(id))
   })
 
-  const markPaid = (orderId: number, payType: string): Result => {
-    const o = byId.get(orderId)
+  const payable = (userId: number, orderId: number): Result<PayableShopOrder> => {
+    const o = mine.get(orderId, userId)
     if (!o) return NO_ORDER
     if (o.status !== SHOP_STATUS.unpaid) return refuse('订单已支付')
-    if (takeStock.run({ num: o.num, goods: o.goods_id }).changes !== 1) return OUT_OF_STOCK
-    return pay.run(nowSeconds(), payType, orderId).changes === 1 ? DONE : refuse('订单已支付')
+    if (o.goods_name === null) return refuse('商品已下架')
+    if ((o.stock ?? 0) < o.num) return OUT_OF_STOCK
+    return ok({
+      id: o.id,
+      userId,
+      goodsId: o.goods_id,
+      num: o.num,
+      payPriceCents: o.pay_price_cents,
+      orderSn: o.order_sn,
+      goodsName: o.goods_name,
+    })
   }
+
+  // Both run inside the payment's transaction: the stock `charge` saw is still there for `markPaid`.
+  const kind: PayableKind = {
+    charge(userId, orderId) {
+      const o = payable(userId, orderId)
+      return o.ok ? ok({ cents: o.value.payPriceCents, subject: `商品《${o.value.goodsName}》` }) : o
+    },
+    markPaid(orderId, payType, now) {
+      const o = byId.get(orderId)
+      if (!o || o.status !== SHOP_STATUS.unpaid) return false
+      // the stock never goes below 0: a paid order beyond it takes nothing and pays nothing
+      if (takeStock.run({ num: o.num, goods: o.goods_id }).changes !== 1) return false
+      return pay.run(now, payType, orderId).changes === 1
+    },
+  }
+  payments.register(SHOP_KIND, kind)
 
   return {
     create: (userId, o) => create.immediate(userId, o),
@@ -236,24 +266,7 @@ export function createShopOrders(db: Db, catalogue: Catalogue, addresses: Addres
       return refuse(o.status === SHOP_STATUS.unpaid ? '订单未支付, 不能发货' : '订单已发货')
     },
 
-    payable(userId, orderId) {
-      const o = mine.get(orderId, userId)
-      if (!o) return NO_ORDER
-      if (o.status !== SHOP_STATUS.unpaid) return refuse('订单已支付')
-      if (o.goods_name === null) return refuse('商品已下架')
-      if ((o.stock ?? 0) < o.num) return OUT_OF_STOCK
-      return ok({
-        id: o.id,
-        userId,
-        goodsId: o.goods_id,
-        num: o.num,
-        payPriceCents: o.pay_price_cents,
-        orderSn: o.order_sn,
-        goodsName: o.goods_name,
-      })
-    },
-
-    markPaid,
+    pay: (userId, orderId, payType) => payments.prepare(userId, SHOP_KIND, orderId, payType),
 
     summaries(limit = 200) {
       return summaries.all(limit).map((o) => ({

@@ -19,6 +19,11 @@ const withAddress = (p: Platform, me: UserFixture): void => {
   addAddress(p.services.db, me.userId, { moren: 1 })
 }
 
+const unpaidOrder = (p: Platform, me: UserFixture): void => {
+  p.services.ledger.credit(me.userId, 10000, { kind: 'credit', note: '平台充值' })
+  addShopOrder(p.services.db, me.userId, addGoods(p.services.db))
+}
+
 const shippedOrder = (p: Platform, me: UserFixture): void => {
   addShopOrder(p.services.db, me.userId, addGoods(p.services.db), { status: 2 })
 }
@@ -35,5 +40,6 @@ export const samples: Record<string, Sample> = {
   'GET /api/userjs/addressDelete': { params: { uid: '1', id: FIRST }, prepare: withAddress },
   'POST /api/goodsorder/addPost': { params: { goods_id: FIRST, user_address_id: FIRST, num: 2 }, prepare: withAddress },
   'GET /api/goodsorder/getlist': { params: { page: 1, status: '', id: '' }, prepare: shippedOrder },
+  'POST /api/goodsorder/pay': { params: { pay_type: 'balance', id: FIRST }, prepare: unpaidOrder },
   'POST /api/goodsorder/take': { params: { uid: '1', order_id: FIRST }, prepare: shippedOrder },
 }
