@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
 
@@ -30,6 +31,13 @@ describe('the road of one shop order', () => {
     return Math.round(Number(record?.balance ?? 0) * 100)
   }
   const fits = async () => expect(await overflowing(road.page)).toEqual([])
+
+  /** The wheel turns by a tap on an option; the option may lie outside the wheel's window. */
+  async function pick(column: number, text: string): Promise<void> {
+    const wheel: Locator = road.page.locator('.van-picker-column').nth(column)
+    await wheel.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+    await expect.poll(() => wheel.locator('.van-picker-column__item--selected').textContent()).toBe(text)
+  }
 
   const twoTouches = async (selector: string) => {
     const at = await centreOf(view().locator(selector))
@@ -128,6 +136,37 @@ describe('the road of one shop order', () => {
     expect(before - balanceCents()).toBe(4990)
     expect((await shopOrders()).map((o) => o.status).sort()).toEqual([1, 3])
     expect(road.platform.services.ledger.mismatches()).toEqual([])
+  })
+
+  it('a default address added from the order confirmation comes back chosen', async () => {
+    const { page } = road
+    await page.goto(`${road.url}#/pages/spxq/spxq?id=2`)
+    await tapText('立即购买')
+    await tapText('立即购买')
+    await expect.poll(() => shownRoute(page)).toBe('pages/order/order')
+    await view().locator('.order__address').tap()
+    await tapText('新增地址')
+    await expect.poll(() => shownRoute(page)).toBe('pages/dizhi/xindizhi')
+    const form = view()
+    await form.getByPlaceholder('请输入姓名').fill('李四')
+    await form.getByPlaceholder('请输入联系电话').fill('13900000009')
+    await form.locator('.xindizhi__region').tap()
+    await expect.poll(() => page.locator('.van-picker-column__item--selected').allTextContents()).toEqual(['北京市', '北京市', '东城区'])
+    await fits()
+    await pick(0, '山东省')
+    await pick(1, '烟台市')
+    await pick(2, '莱山区')
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => form.locator('.xindizhi__region').textContent()).toBe('山东省 烟台市 莱山区')
+    await form.getByPlaceholder('请输入详细地址').fill('迎春大街133号')
+    await form.locator('.xindizhi__mark').tap()
+    await tapText('保存')
+    await expect.poll(() => shownRoute(page)).toBe('pages/order/order')
+    await expect.poll(() => view().locator('.order__address').textContent()).toContain('李四 13900000009')
+    expect(await view().locator('.order__address').textContent()).toContain('山东省烟台市莱山区迎春大街133号')
+    // the earlier default gave up its mark
+    const defaults = road.platform.services.db.prepare('SELECT name FROM user_addresses WHERE moren = 1').pluck().all()
+    expect(defaults).toEqual(['李四'])
   })
 
   it('every shop page opens by its address and fits the phone', async () => {

@@ -8,6 +8,7 @@ import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
 import { registerProvider } from './http/provider'
+import { registerInviteQr } from './http/invite-qr'
 import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
@@ -67,6 +68,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   await registerFiles(app, settings)
   registerProvider(app, services)
   await registerDemoMedia(app)
+  registerInviteQr(app, services.invitations)
 
   let consoleToken = ''
   await app.register(async (site) => {

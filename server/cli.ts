@@ -1,3 +1,4 @@
+import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor } from './console/agency'
 import { ringByMobile } from './console/alerts'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
@@ -23,7 +24,10 @@ const USAGE = `usage: tsx server/cli.ts <command>
   restock <goodsId> <stock>                     set a shop product's stock
   credit <mobile> <amount> [note]               add yuan to a user's balance (with its log row)
   withdrawals                                   list the withdrawals waiting for review
-  review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back`
+  review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back
+  agency-pending                                list the agent and distributor applications to review
+  review-agent <id> <yes|no> [province city]    decide an agent application (the city for a name found in several)
+  review-distributor <id> <yes|no>              decide a distributor application`
 
 function fail(message: string): never {
   console.error(message)
@@ -35,6 +39,9 @@ function report(reply: ConsoleAnswer): void {
   if (!reply.ok) fail(reply.error)
   console.log(JSON.stringify(reply))
 }
+
+/** "yes" or "no" as the decision; anything else is no decision. */
+const yesNo = (v: string | undefined): boolean | undefined => (v === 'yes' ? true : v === 'no' ? false : undefined)
 
 const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
@@ -118,6 +125,20 @@ try {
       if (args[1] !== 'approve' && args[1] !== 'reject') fail(USAGE)
       const body = parseBody(reviewWithdrawalBody, { id: args[0], approve: args[1] === 'approve' })
       report(body.ok ? reviewWithdrawal(services, body.value.id, body.value.approve) : body.answer)
+      break
+    }
+    case 'agency-pending':
+      console.table(services.agencyApplications.pending().map(({ places, ...a }) => ({ ...a, places: places.length })))
+      console.table(services.distributors.pending())
+      break
+    case 'review-agent': {
+      const body = parseBody(agentReviewBody, { id: args[0], approve: yesNo(args[1]), province: args[2], city: args[3] })
+      report(body.ok ? reviewAgent(services, body.value) : body.answer)
+      break
+    }
+    case 'review-distributor': {
+      const body = parseBody(distributorReviewBody, { id: args[0], approve: yesNo(args[1]) })
+      report(body.ok ? reviewDistributor(services, body.value) : body.answer)
       break
     }
     default:

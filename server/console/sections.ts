@@ -1,3 +1,4 @@
+import { agencySection } from './agency'
 import { alarmsSection } from './alarms'
 import { applicationsSection } from './applications'
 import { alertsSection } from './alerts'
@@ -11,4 +12,4 @@ import { versionsSection } from './versions'
 import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, shopSection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, shopSection, alertsSection, pushSection, versionsSection, usersSection, walletSection, outboxSection]

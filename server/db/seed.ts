@@ -3,6 +3,7 @@ import { hashPassword } from '../services/passwords'
 import { nowSeconds } from '../services/clock'
 import type { Settings } from '../settings'
 import type { Db } from './open'
+import { seedAgencyDemo } from './seed-agency'
 import { seedArticles } from './seed-articles'
 import { seedCourses } from './seed-courses'
 import { seedHomeDemo } from './seed-home'
@@ -61,6 +62,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedShopDemo(db, settings.demoMobile)
   seedCourses(db)
   seedWalletDemo(db, settings.demoMobile)
+  seedAgencyDemo(db, settings.demoMobile)
   return seeded
 }
 

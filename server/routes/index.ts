@@ -1,6 +1,7 @@
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
+import { distributorRoutes } from './distributor'
 import { goodsorderRoutes } from './goodsorder'
 import { jsRoutes } from './js'
 import { jsOrderRoutes } from './jsorder'
@@ -12,6 +13,9 @@ import { storeRoutes } from './store'
 import { upimgRoutes } from './upimg'
 import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
+import { userAgencyApplyRoutes } from './user-agency'
+import { userReferralRoutes } from './user-referral'
+import { userAgencyRoutes } from './useragency'
 import { userjsRoutes } from './userjs'
 import { userjsAddressRoutes } from './userjs-addresses'
 import { userjsAlarmRoutes } from './userjs-alarm'
@@ -42,4 +46,8 @@ export function registerApi(router: Router, services: Services, settings: Settin
   userjsAddressRoutes(router, services)
   userWalletRoutes(router, services)
   userjsCourseOrderRoutes(router, services)
+  userAgencyRoutes(router, services)
+  userAgencyApplyRoutes(router, services)
+  userReferralRoutes(router, services)
+  distributorRoutes(router, services)
 }

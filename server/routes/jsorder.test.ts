@@ -103,23 +103,29 @@ describe("an order's detail for its technician", () => {
   })
 })
 
-describe("an order's detail for an agent opening it from an alarm", () => {
+describe("an order's detail for the area's agent, from the order list or an alarm", () => {
   const ZHIFU = { ...YANTAI, district: '芝罘区' }
 
   it.each([
-    // who asks, with which alarm, allowed
-    ['the district agent, with the alarm on this order', ZHIFU, 1, 'this', true],
-    ['the city agent, with the alarm on this order', { ...YANTAI, district: '' }, 1, 'this', true],
-    ['the agent of another district', { ...YANTAI, district: '莱山区' }, 1, 'this', false],
-    ['the agent of another province', { province: '江苏省', city: '', district: '' }, 1, 'this', false],
-    ['a user of the district who is no agent', ZHIFU, 0, 'this', false],
-    ['the district agent, without an alarm', ZHIFU, 1, 'none', false],
-    ['the district agent, with an unknown alarm', ZHIFU, 1, 'unknown', false],
-    ['the district agent, with an alarm on another order', ZHIFU, 1, 'other order', false],
-  ] as const)('%s: %s', async (_case, area, agencyId, alarm, allowed) => {
+    // who asks, with which alarm: allowed, and the alarm then looked at
+    ['the district agent, with the alarm on this order', ZHIFU, 1, 'this', true, true],
+    ['the city agent, with the alarm on this order', { ...YANTAI, district: '' }, 1, 'this', true, true],
+    ['the agent of another district', { ...YANTAI, district: '莱山区' }, 1, 'this', false, false],
+    ['the agent of another province', { province: '江苏省', city: '', district: '' }, 1, 'this', false, false],
+    ['a user of the district who is no agent', ZHIFU, 0, 'this', false, false],
+    // the agent's order list opens the detail with the order id alone
+    ['the district agent, without an alarm', ZHIFU, 1, 'none', true, false],
+    ['the city agent, without an alarm', { ...YANTAI, district: '' }, 1, 'none', true, false],
+    ['the agent of another district, without an alarm', { ...YANTAI, district: '莱山区' }, 1, 'none', false, false],
+    ['the agent of a same-named district elsewhere, without an alarm', { province: '江苏省', city: '南京市', district: '芝罘区' }, 1, 'none', false, false],
+    ['a user of the district who is no agent, without an alarm', ZHIFU, 0, 'none', false, false],
+    ['the district agent, with an unknown alarm', ZHIFU, 1, 'unknown', false, false],
+    ['the district agent, with an alarm on another order', ZHIFU, 1, 'other order', false, false],
+  ] as const)('%s', async (_case, area, agencyId, alarm, allowed, seen) => {
     const p = await startPlatform()
     const t = technician(p, '芝罘区')
     const orderId = orderOf(p, t, '芝罘区')
+    p.services.db.prepare('UPDATE orders SET province = ?, city = ? WHERE id = ?').run(YANTAI.province, YANTAI.city, orderId)
     const alarmId = p.services.alarms.raise(t.technicianId ?? 0)
     const otherOrder = orderOf(p, t, '芝罘区')
     const who = agent(p, area, agencyId)
@@ -131,7 +137,14 @@ describe("an order's detail for an agent opening it from an alarm", () => {
     } else {
       expect(env).toMatchObject({ code: 0, msg: '无权查看该订单', data: null })
     }
-    expect(looked(p, alarmId)).toBe(allowed ? 1 : 0)
+    expect(looked(p, alarmId)).toBe(seen ? 1 : 0)
+  })
+
+  it("opens an order placed by district alone to the district's agent, and to no other district's", async () => {
+    const p = await startPlatform()
+    const orderId = orderOf(p, technician(p, '芝罘区'), '芝罘区')
+    expect((await detail(p, agent(p, { ...YANTAI, district: '芝罘区' }), orderId)).code).toBe(1)
+    expect((await detail(p, agent(p, { ...YANTAI, district: '莱山区' }, 2), orderId)).code).toBe(0)
   })
 
   it('refuses the agent an alarm of another area even on an order of their own area', async () => {

@@ -1,23 +1,10 @@
 import type { Db } from '../db/open'
+import { inAreaSql, type Area } from './area'
 import { nowSeconds } from './clock'
 import { ORDER_COLUMNS, orderView, type OrderDbRow, type OrderView } from './order-rows'
 import { PAGE_SIZE, pageOffset } from './paging'
 
-/** An area as agents hold it; an empty part covers every area below it. */
-export interface Area {
-  province: string
-  city: string
-  district: string
-}
-
-/** Whether `area` holds `place`: each part set in the area must match. */
-export function covers(area: Area, place: Area): boolean {
-  return (
-    (area.province === '' || area.province === place.province) &&
-    (area.city === '' || area.city === place.city) &&
-    (area.district === '' || area.district === place.district)
-  )
-}
+export { covers, type Area } from './area'
 
 /** Where an alarm went off and the order it was raised on. */
 export type AlarmPlace = Area & { id: number; order_id: number | null }
@@ -87,9 +74,7 @@ export function createAlarms(db: Db): Alarms {
     `SELECT a.id, a.create_time, a.agency_is_look, a.technician_id, t.name AS technician_name,
             a.lat, a.lng, a.province, a.city, a.district, a.order_id
        FROM alarms a JOIN technicians t ON t.id = a.technician_id
-      WHERE (@province = '' OR a.province = @province)
-        AND (@city = '' OR a.city = @city)
-        AND (@district = '' OR a.district = @district)
+      WHERE ${inAreaSql('a')}
         AND a.agency_is_look = @looked
       ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
   )

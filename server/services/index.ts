@@ -1,6 +1,8 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { createAccounts, type Accounts } from './accounts'
+import { createAgency, type Agency } from './agency'
+import { createAgencyApplications, type AgencyApplications } from './agency-applications'
 import { createAlarms, type Alarms } from './alarms'
 import { createAlerts, type Alerts } from './alerts'
 import { createApplications, type Applications } from './applications'
@@ -15,6 +17,8 @@ import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
 import { createLoginGuard, type LoginGuard } from './login-guard'
 import { createLedger, type Ledger } from './ledger'
+import { createDistributors, type Distributors } from './distributors'
+import { createInvitations, type Invitations } from './invitations'
 import { createOrderDetails, type OrderDetails } from './order-detail'
 import { createOrders, type Orders } from './orders'
 import { createOutbox, type Outbox } from './outbox'
@@ -70,6 +74,10 @@ export interface Services {
   /** Payable kinds register here (course orders below; shop orders with the shop). */
   payments: Payments
   courseOrders: CourseOrders
+  agency: Agency
+  agencyApplications: AgencyApplications
+  distributors: Distributors
+  invitations: Invitations
 }
 
 export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
@@ -124,5 +132,9 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     withdrawals: createWithdrawals(db, ledger),
     payments,
     courseOrders: createCourseOrders(db, payments),
+    agency: createAgency(db, alarms),
+    agencyApplications: createAgencyApplications(db),
+    distributors: createDistributors(db),
+    invitations: createInvitations(db, addresses),
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { covers, type Alarms } from './alarms'
+import { covers, type Alarms, type Area } from './alarms'
 import type { Point } from './distance'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
 import { ORDER_STATUS } from './order-status'
@@ -32,8 +32,9 @@ export type OrderDetail = OrderRow & {
 
 export interface OrderDetails {
   /**
-   * The order for its technician, or for the agent of the area an alarm on it went off in when
-   * `callId` names that alarm; the agent's view marks the alarm as looked at.
+   * The order for its technician; for the agent of the area it was placed in; or, when `callId`
+   * names an alarm raised on it, for the agent of the area that alarm went off in, which marks
+   * the alarm as looked at. A `callId` that does not check out opens nothing to an agent.
    */
   view(viewer: SessionUser, orderId: number, callId: number | undefined): Result<OrderDetail>
 }
@@ -58,12 +59,18 @@ export function createOrderDetails(db: Db, alarms: Alarms, positions: Positions)
     return area !== null && covers(area, alarm)
   }
 
+  /** True when the viewer is the agent of the area the order was placed in. */
+  const areaAgentOf = (viewer: SessionUser, place: Area): boolean => {
+    const area = alarms.agentArea(viewer.userId)
+    return area !== null && covers(area, place)
+  }
+
   return {
     view(viewer, orderId, callId) {
       const r = order.get(orderId)
       if (!r || r.status === ORDER_STATUS.hidden) return refuse(DETAIL_MSG.notFound)
       const mine = viewer.technicianId !== null && r.technician_id === viewer.technicianId
-      const asAgent = callId !== undefined && agentOf(viewer, orderId, callId)
+      const asAgent = callId === undefined ? !mine && areaAgentOf(viewer, r) : agentOf(viewer, orderId, callId)
       if (!mine && !asAgent) return refuse(DETAIL_MSG.notAllowed)
       if (asAgent && callId !== undefined) alarms.markLooked(callId)
 

@@ -1,9 +1,11 @@
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { loadPage } from '@/app/pages'
 import { findRoute, type RouteDef } from '@/router/routes'
 import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
-import { settle } from '@/test/host'
+import { setItem, type StorageKey } from '@/core/storage'
+import { clearOverlays, mountApp, settle, unmountApp, useFakeClock } from '@/test/host'
 
 export { clearOverlays } from '@/test/host'
 
@@ -20,6 +22,34 @@ export async function preloadAccountPages(): Promise<void> {
   const paths = ['denglu/denglu', 'zhuce/zhuce', 'wjmm/wjmm', 'bangding/bangding', 'login/login/login', 'login/verificationcode/verificationcode']
   await Promise.all(paths.map((p) => findRoute(`pages/${p}`)).map((r) => r && loadPage(r)))
   await import('@/platform/sheets/ChoiceSheet.vue')
+}
+
+export interface PageTest {
+  /** Storage written before each test, as if signed in earlier. */
+  storage?: Partial<Record<StorageKey, string>>
+  /** Page modules compiled once up front, so opening one completes within a settle. */
+  preload?: (() => Promise<unknown>)[]
+}
+
+/**
+ * The usual set-up of a page test: a fake clock and the app on blank tab pages before each test;
+ * the app unmounted, overlays cleared, mocks restored and the real clock back after it.
+ */
+export function usePageTest({ storage = {}, preload = [] }: PageTest = {}): void {
+  beforeAll(async () => {
+    await Promise.all(preload.map((load) => load()))
+  })
+  beforeEach(async () => {
+    useFakeClock()
+    await mountApp(blankTabPages)
+    for (const [key, value] of Object.entries(storage) as [StorageKey, string][]) setItem(key, value)
+  })
+  afterEach(() => {
+    unmountApp()
+    clearOverlays()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
 }
 
 /** The page the user sees; pages below it stay in the document, hidden. */

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { currentRoute, mountApp, openPage, settle, toastTexts, unmountApp, useFakeClock } from '@/test/host'
 import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { blankTabPages, clearOverlays, input, tap, typeInto } from '@/test/page'
+import { closePicker, pickerSelected, pickerShown, pickOption } from '@/test/picker'
 
 useMsw()
 
@@ -38,6 +39,17 @@ const toggle = async () => {
   await settle()
 }
 const body = () => requestsTo(SAVE).map((r) => Object.entries(r.body as object))
+const openPicker = async () => {
+  page()?.querySelector<HTMLElement>('.xindizhi__region')?.click()
+  await settle()
+}
+async function chooseRegion(province: string, city: string, district: string): Promise<void> {
+  await openPicker()
+  await pickOption(0, province)
+  await pickOption(1, city)
+  await pickOption(2, district)
+  await closePicker('confirm')
+}
 const heard = () => {
   const scope = createScope()
   const seen: string[] = []
@@ -99,6 +111,51 @@ describe('address editor', () => {
     await tap('保存')
     expect([toastTexts(), requestsTo(SAVE)]).toEqual([[text], []])
     expect(region()).toBe('请选择所在地区')
+  })
+
+  it('a new address: the region chosen shows joined by blanks, and the whole save goes out with an empty id', async () => {
+    await openPage('/pages/dizhi/dizhi')
+    await openPage('/pages/dizhi/xindizhi')
+    await typeInto('请输入姓名', '李四')
+    await typeInto('请输入联系电话', '13900000000')
+    await chooseRegion('广东省', '广州市', '海珠区')
+    expect(region()).toBe('广东省 广州市 海珠区')
+    await tap('保存')
+    expect(toastTexts()).toEqual(['请输入详细地址'])
+    await typeInto('请输入详细地址', '江南大道1号')
+    await toggle()
+    await tap('保存')
+    expect(body()).toEqual([
+      [
+        ['id', ''],
+        ['name', '李四'],
+        ['mobile', '13900000000'],
+        ['province', '广东省'],
+        ['city', '广州市'],
+        ['district', '海珠区'],
+        ['address', '江南大道1号'],
+        ['moren', 1],
+      ],
+    ])
+    expect(currentRoute()).toBe('pages/dizhi/dizhi')
+  })
+
+  it('the picker always opens at 北京市 / 东城区, also for an address with a region; cancelling changes nothing', async () => {
+    await openPage('/pages/dizhi/xindizhi?id=9')
+    await openPicker()
+    expect(pickerSelected()).toEqual(['北京市', '北京市', '东城区'])
+    await closePicker('cancel')
+    expect([pickerShown(), region()]).toEqual([false, '山东省 烟台市 芝罘区'])
+    await chooseRegion('广东省', '广州市', '海珠区')
+    await openPicker()
+    expect(pickerSelected()).toEqual(['北京市', '北京市', '东城区'])
+    await closePicker('cancel')
+    await tap('保存')
+    expect(body()[0]?.slice(3, 6)).toEqual([
+      ['province', '广东省'],
+      ['city', '广州市'],
+      ['district', '海珠区'],
+    ])
   })
 
   it('a refused save shows the msg and keeps the editor with its fields, emitting nothing', async () => {

@@ -21,10 +21,17 @@ describe('simulated WeChat', () => {
     expect((await answer)?.openid).toBe(openid)
   })
 
-  it('keeps the last share and reports success', async () => {
+  it.each([
+    ['发送', true],
+    ['取消', false],
+  ])('%s on the share sheet reports %s and keeps only a share that was sent', async (choice, sent) => {
     const wechat = createSimulatedWeChat()
     const page = { title: '邀请', summary: '加入', href: 'https://example.test/r?c=1', imageUrl: '' }
-    await expect(wechat.share('timeline', page)).resolves.toBe(true)
-    expect(wechat.lastShare).toEqual({ target: 'timeline', page })
+    const answer = wechat.share('timeline', page)
+    await sheetShown()
+    expect(document.querySelector('.platform-sheet')?.textContent).toContain('分享到朋友圈')
+    tap(choice)
+    await expect(answer).resolves.toBe(sent)
+    expect(wechat.lastShare).toEqual(sent ? { target: 'timeline', page } : undefined)
   })
 })

@@ -12,7 +12,12 @@ export interface SimulatedWeChat extends WeChatService {
   readonly lastShare: { target: ShareTarget; page: SharePage } | undefined
 }
 
-/** Sign-in asks on a sheet like WeChat's own consent screen; a share always succeeds and is kept. */
+const TARGET_NAMES: Record<ShareTarget, string> = { session: '分享给微信好友', timeline: '分享到朋友圈' }
+
+/**
+ * Sign-in asks on a sheet like WeChat's own consent screen; a share asks on a sheet like
+ * WeChat's send screen, where the user sends or cancels. The last share sent is kept.
+ */
 export function createSimulatedWeChat(profile: WeChatProfile = DEMO_WECHAT_PROFILE): SimulatedWeChat {
   let lastShare: { target: ShareTarget; page: SharePage } | undefined
   return {
@@ -27,9 +32,11 @@ export function createSimulatedWeChat(profile: WeChatProfile = DEMO_WECHAT_PROFI
       })
       return choice === 0 ? { ...profile } : null
     },
-    share(target, page) {
+    async share(target, page) {
+      const choice = await choose({ title: TARGET_NAMES[target], description: `${page.title}: ${page.summary}`, choices: ['发送'] })
+      if (choice !== 0) return false
       lastShare = { target, page: { ...page } }
-      return Promise.resolve(true)
+      return true
     },
   }
 }
