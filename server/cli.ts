@@ -7,6 +7,7 @@ import { changeCourse, changeCourseBody } from './console/courses'
 import { addSignIn, listSignIns, removeSignIn, signInBody } from './console/signins'
 import { advanceBody, advanceOrder, assignBody, assignOrder, dispatchBody, dispatchOrder } from './console/orders'
 import { answer, parseBody, type ConsoleAnswer } from './console/reply'
+import { restockBody, restockGoods, shipBody, shipShopOrder } from './console/shop'
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
 import { creditBody, creditByMobile, reviewWithdrawal, reviewWithdrawalBody } from './console/wallet'
 import { openDatabase } from './db/open'
@@ -24,6 +25,8 @@ const USAGE = `usage: tsx server/cli.ts <command>
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
   advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  ship <shopOrderId>                            ship a paid shop order (待发货 -> 待收货)
+  restock <goodsId> <stock>                     set a shop product's stock
   credit <mobile> <amount> [note]               add yuan to a user's balance (with its log row)
   withdrawals                                   list the withdrawals waiting for review
   review-withdrawal <id> <approve|reject>       pay a withdrawal out, or give the money back
@@ -135,6 +138,16 @@ try {
       if (!body.ok) report(body.answer)
       else if (command === 'sign-ins') report(listSignIns(services, body.value.mobile))
       else report((command === 'sign-in' ? addSignIn : removeSignIn)(services, body.value))
+      break
+    }
+    case 'ship': {
+      const body = parseBody(shipBody, { orderId: args[0] })
+      report(body.ok ? shipShopOrder(services, body.value.orderId) : body.answer)
+      break
+    }
+    case 'restock': {
+      const body = parseBody(restockBody, { goodsId: args[0], stock: args[1] })
+      report(body.ok ? restockGoods(services, body.value.goodsId, body.value.stock) : body.answer)
       break
     }
     case 'credit': {

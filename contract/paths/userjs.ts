@@ -121,7 +121,8 @@ export const userjs = {
   addressPost: post(
     '/api/userjs/addressPost',
     {
-      id: int().optional(),
+      /** The address to change; the empty text for a new one. */
+      id: z.union([z.literal(''), int()]).optional(),
       name: text(),
       mobile: text(),
       province: text(),

@@ -61,6 +61,7 @@ png close.svg         "$OUT/img/cha.png"     48 48
 png pin.svg           "$OUT/img/ddwz.png"    48 48
 png tick.svg          "$OUT/img/dg.png"      48 48
 png rows.svg          "$OUT/img/heng.png"    48 48
+png grid.svg          "$OUT/img/fang.png"    48 48
 png search.svg        "$OUT/img/sou1.png"    48 48
 png chat-pay.svg      "$OUT/img/wxzf.png"    64 64
 png pay-blue.svg      "$OUT/img/zfbzf.png"   64 64
@@ -80,6 +81,7 @@ png marker-start.svg  "$OUT/qd.png"          48 48
 png marker-end.svg    "$OUT/zd.png"          48 48
 png checkin.svg       "$OUT/qdl.png"         48 48
 png trash.svg         "$OUT/shanchu.png"     48 48
+png edit.svg          "$OUT/img/bianji.png"  48 48
 png gear.svg          "$OUT/shezhi.png"      48 48
 png withdraw.svg      "$OUT/tixian.png"      64 64
 png message-tab.svg   "$OUT/xiaoxi.png"      80 80

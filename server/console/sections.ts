@@ -11,9 +11,10 @@ import { pushSection } from './push'
 import { signInsSection } from './signins'
 import { ordersSection } from './orders'
 import type { ConsoleSection } from './section'
+import { shopSection } from './shop'
 import { usersSection } from './users'
 import { versionsSection } from './versions'
 import { walletSection } from './wallet'
 
 /** The console's panels, in page order. */
-export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, certificationSection, alertsSection, pushSection, versionsSection, kefuSection, usersSection, walletSection, outboxSection, articlesSection, coursesSection, signInsSection]
+export const sections: readonly ConsoleSection[] = [ordersSection, alarmsSection, applicationsSection, agencySection, shopSection, certificationSection, alertsSection, pushSection, versionsSection, kefuSection, usersSection, walletSection, outboxSection, articlesSection, coursesSection, signInsSection]

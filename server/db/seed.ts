@@ -11,6 +11,7 @@ import { seedHomeDemo } from './seed-home'
 import { seedProfileDemo } from './seed-profile'
 import { seedProjectDemo } from './seed-projects'
 import { seedSignInDemo } from './seed-signins'
+import { seedShopDemo } from './seed-shop'
 import { seedWalletDemo } from './seed-wallet'
 
 type SeedSettings = Pick<Settings, 'demoMobile' | 'demoPassword'>
@@ -61,6 +62,7 @@ export function seedDemo(db: Db, settings: SeedSettings): boolean {
   seedHomeDemo(db)
   const seeded = seedCore(db, settings)
   seedProjectDemo(db, settings.demoMobile)
+  seedShopDemo(db, settings.demoMobile)
   seedCourses(db)
   seedCourseTags(db)
   seedWalletDemo(db, settings.demoMobile)

@@ -2,6 +2,7 @@ import type { Router } from '../http/route'
 import type { Services } from '../services'
 import type { Settings } from '../settings'
 import { distributorRoutes } from './distributor'
+import { goodsorderRoutes } from './goodsorder'
 import { jsRoutes } from './js'
 import { jsOrderRoutes } from './jsorder'
 import { jsProjectRoutes } from './jsproject'
@@ -9,6 +10,7 @@ import { jsProjectCategoryRoutes } from './jsprojectcategory'
 import { portalRoutes } from './portal'
 import { rootRoutes } from './root'
 import { rootProfileRoutes } from './root-profile'
+import { storeRoutes } from './store'
 import { upimgRoutes } from './upimg'
 import { userWalletRoutes } from './user-wallet'
 import { userRoutes } from './user'
@@ -17,6 +19,7 @@ import { userReferralRoutes } from './user-referral'
 import { userAgencyRoutes } from './useragency'
 import { userProfileRoutes } from './user-profile'
 import { userjsRoutes } from './userjs'
+import { userjsAddressRoutes } from './userjs-addresses'
 import { userjsAlarmRoutes } from './userjs-alarm'
 import { userjsCourseOrderRoutes } from './userjs-course-orders'
 import { userjsCourseRoutes } from './userjs-courses'
@@ -43,6 +46,9 @@ export function registerApi(router: Router, services: Services, settings: Settin
   jsProjectRoutes(router, services)
   userjsProjectRoutes(router, services)
   upimgRoutes(router, services, settings)
+  storeRoutes(router, services)
+  goodsorderRoutes(router, services)
+  userjsAddressRoutes(router, services)
   userWalletRoutes(router, services)
   userjsCourseOrderRoutes(router, services)
   userAgencyRoutes(router, services)

@@ -33,6 +33,7 @@ import { createPublicAddresses, type PublicAddresses } from './public-address'
 import { createPushQueue, type PushQueue } from './push'
 import { createSessions, type Sessions } from './sessions'
 import { createSignIns, type SignIns } from './sign-ins'
+import { createShop, type Shop } from './shop'
 import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
@@ -71,6 +72,7 @@ export interface Services {
   projects: Projects
   applications: Applications
   push: PushQueue
+  shop: Shop
   ledger: Ledger
   withdrawals: Withdrawals
   /** Payable kinds register here (course orders below; shop orders with the shop). */
@@ -133,6 +135,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     projects: createProjects(db),
     applications: createApplications(db),
     push: createPushQueue(),
+    shop: createShop(db, addresses, payments),
     ledger,
     withdrawals: createWithdrawals(db, ledger),
     payments,

@@ -96,9 +96,10 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
           done(null, chunk)
         },
       })
+      // wx: never over an existing file
+      const out = createWriteStream(partial, { flags: 'wx' })
       try {
-        // wx: never over an existing file
-        await pipeline(file, check, createWriteStream(partial, { flags: 'wx' }))
+        await pipeline(file, check, out)
         if (file.truncated) throw new Stop(tooLarge(maxBytes))
         // a picture shorter than the head is told by what there is
         kind ??= sniffPicture(head)
@@ -112,6 +113,8 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
         }
         return ok(name)
       } catch (err) {
+        // a refused write may still be opening its file: it is removed once the stream has closed
+        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
         await rm(partial, { force: true })
         // the rest of a refused file is read and dropped, so the answer reaches the phone
         if (!file.readableEnded) file.resume()

@@ -14,6 +14,8 @@ export interface ConfirmedAction {
   success?: string
   /** The follow-up after a success, as a rule back to page 1 and reload. */
   then?: () => void
+  /** Keeps the overlay this long after the answer (the screens that say so); hidden at once by default. */
+  hideAfterMs?: number
 }
 
 /**
@@ -42,7 +44,8 @@ export function useConfirmedAction() {
       return false
     } finally {
       sending.delete(action.key)
-      hideLoading()
+      if (action.hideAfterMs) setTimeout(hideLoading, action.hideAfterMs)
+      else hideLoading()
     }
   }
 }

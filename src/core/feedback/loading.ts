@@ -6,10 +6,10 @@ import './toast'
 type Handle = ReturnType<typeof showLoadingToast>
 let current: Handle | null = null
 
-/** The loading overlay: "加载中", blocking touches until hidden. */
-export function showLoading(): void {
+/** The loading overlay: "加载中" (or a screen's own text), blocking touches until hidden. */
+export function showLoading(message = '加载中'): void {
   if (current) return
-  current = showLoadingToast({ message: '加载中', forbidClick: true, duration: 0 })
+  current = showLoadingToast({ message, forbidClick: true, duration: 0 })
 }
 
 /** Hiding when none is showing does nothing. */

@@ -48,7 +48,7 @@ export interface Submission<T> {
   next?: (answer: Envelope<T>) => void
   /** Replaces the refusal toast of `msg`. */
   refused?: (answer: Envelope<T>) => void
-  /** false for a form that saves without the loading overlay. */
+  /** False for a form that saves without the loading overlay; still one submission at a time. */
   masked?: boolean
   /** How long its toasts stay, where a screen does not use the standard 2000 ms. */
   toastMs?: number

@@ -1,0 +1,31 @@
+import { api, button, form, panel, refreshAll, rows, show, when } from './console.js'
+
+const out = document.getElementById('shop-out')
+
+async function ship(orderId) {
+  const r = await api('shop/ship', { orderId })
+  show(out, r, `#${orderId} 已发货`)
+  refreshAll()
+}
+
+panel(async () => {
+  const r = await api('shop/list')
+  if (!r.ok) return
+  rows('shop-order-rows', r.orders, (o) => [
+    o.id,
+    o.order_sn,
+    `${o.status} ${o.status_label}`,
+    o.mobile,
+    o.goods_name,
+    o.num,
+    o.pay_price,
+    o.pay_type,
+    o.address,
+    when(o.create_time),
+    o.status === 1 ? button('发货', () => ship(o.id)) : '',
+  ])
+  rows('shop-goods-rows', r.goods, (g) => [g.id, g.goods_name, g.price, g.stock, g.sales])
+})
+
+form('ship-form', 'shop/ship', (r) => `#${r.orderId}`)
+form('restock-form', 'shop/restock', (r) => `#${r.goodsId} 库存 ${r.stock}`)
