@@ -74,8 +74,13 @@ describe('a technician becomes the agent of the district and sees its alarms', (
     expect((await apiAs(DEMO, 'POST', '/api/userjs/jeidanPost', { uid: '', order_id: orderId })).code).toBe(1)
     expect((await apiAs(DEMO, 'GET', '/api/userjs/callPost', { uid: '' })).code).toBe(1)
 
-    // the lead switches this to the Mine tab's "代理中心" row once that tab lands
-    await page.goto(`${road.url}#/pages/dailix/dailix`)
+    // the Mine tab sees the approval and its "代理中心" row leads to the centre
+    await back()
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/index')
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/wode')
+    await shown(page).locator('.wode__row', { hasText: '代理中心' }).tap()
+    await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
     const figures = (await apiAs(APPLICANT, 'GET', '/api/UserAgency/getnum', { uid: '' })).data
     expect(figures).toMatchObject({ call_num: 1 })
     const counts = shown(page).locator('.dailix__count')

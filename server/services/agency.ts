@@ -2,12 +2,14 @@ import type { Db } from '../db/open'
 import type { AlarmRecord, Alarms } from './alarms'
 import { inAreaSql, type Area } from './area'
 import { formatCents } from './money'
+import type { LogKind } from './ledger'
 import { ORDER_COLUMNS, orderView, type OrderDbRow, type OrderView } from './order-rows'
 import { ok, refuse, type Result } from './outcome'
 import { PAGE_SIZE, pageOffset } from './paging'
 
 /** The money log kind of an agent's earnings; the agent centre's amount is their sum. */
-export const AGENCY_EARNING_KIND = 'agency'
+// the ledger's kind of agent earnings: the statement lists them as type 5
+export const AGENCY_EARNING_KIND: LogKind = 'agent'
 
 export const AGENCY_MSG = {
   notAgent: '您还不是代理',

@@ -1,3 +1,5 @@
+import type { JsonBodyType } from 'msw'
+import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { loadPage } from '@/app/pages'
@@ -6,6 +8,7 @@ import { subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { setItem, type StorageKey } from '@/core/storage'
 import { clearOverlays, mountApp, settle, unmountApp, useFakeClock } from '@/test/host'
+import { hold } from '@/test/msw'
 
 export { clearOverlays } from '@/test/host'
 
@@ -25,26 +28,29 @@ export async function preloadAccountPages(): Promise<void> {
 }
 
 export interface PageTest {
-  /** Storage written before each test, as if signed in earlier. */
+  /** Storage written before each test, as if signed in earlier (`{ id: '7' }` by default). */
   storage?: Partial<Record<StorageKey, string>>
   /** Page modules compiled once up front, so opening one completes within a settle. */
   preload?: (() => Promise<unknown>)[]
+  /** Which pages are real; by default every page but the tabs. */
+  loader?: (route: RouteDef) => Promise<Component>
 }
 
 /**
  * The usual set-up of a page test: a fake clock and the app on blank tab pages before each test;
  * the app unmounted, overlays cleared, mocks restored and the real clock back after it.
  */
-export function usePageTest({ storage = {}, preload = [] }: PageTest = {}): void {
+export function usePageTest({ storage = { id: '7' }, preload = [], loader = blankTabPages }: PageTest = {}): void {
   beforeAll(async () => {
     await Promise.all(preload.map((load) => load()))
   })
   beforeEach(async () => {
     useFakeClock()
-    await mountApp(blankTabPages)
+    await mountApp(loader)
     for (const [key, value] of Object.entries(storage) as [StorageKey, string][]) setItem(key, value)
   })
   afterEach(() => {
+    closeDialog()
     unmountApp()
     clearOverlays()
     vi.restoreAllMocks()
@@ -95,4 +101,13 @@ export function countSxdd(): { readonly count: number; end: () => void } {
     },
     end: () => scope.end(),
   }
+}
+
+/** Taps `button` twice while the answer to `path` is held back, then lets `reply` through. */
+export async function doubleTapWhileHeld(path: string, button: string, reply: JsonBodyType): Promise<void> {
+  const release = hold(path, reply)
+  await tap(button)
+  await tap(button)
+  release()
+  await settle()
 }

@@ -7,7 +7,7 @@ import type { RouteDef } from '@/router/routes'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
 import { tap } from '@/test/page'
-import { usePageHost } from '@/test/page-host'
+import { usePageTest } from '@/test/page'
 import { currentRoute, dialog, openTab, settle, stackRoutes, toastTexts } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
 
@@ -34,7 +34,7 @@ const user = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-usePageHost({ loader, id: '', preload: [() => import('./wode.vue'), () => import('../shezhi/shezhi.vue'), () => import('../denglu/denglu.vue')] })
+usePageTest({ loader, storage: {}, preload: [() => import('./wode.vue'), () => import('../shezhi/shezhi.vue'), () => import('../denglu/denglu.vue')] })
 beforeEach(() => {
   answer(NEWS, ok([{ id: 21, post_title: '平台公告' }]))
   answer(KEFU, ok('0535-6000000'))

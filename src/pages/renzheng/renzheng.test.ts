@@ -3,7 +3,7 @@ import { navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
 import { NOT_LOADED } from '@/core/load-gate'
 import { input, tap, typeInto } from '@/test/page'
-import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { holdUploads, photos, pickerAnswers, storeUploads } from '@/test/pictures'
@@ -28,7 +28,7 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-usePageHost({ preload: [() => import('./renzheng.vue'), () => import('@/components/PictureSlots.vue')] })
+usePageTest({ preload: [() => import('./renzheng.vue'), () => import('@/components/PictureSlots.vue')] })
 beforeEach(() => {
   answer('/api/portal/getInfo', ok({ post_content: '<p>入驻条款</p>' }))
   answer(RECORD, ok(record()))

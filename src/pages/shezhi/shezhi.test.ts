@@ -5,7 +5,7 @@ import { NOT_LOADED } from '@/core/load-gate'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
 import { input, tap } from '@/test/page'
-import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { holdUploads, photos, pickerAnswers } from '@/test/pictures'
@@ -19,7 +19,7 @@ const KEYS = ['token', 'id', 'lat', 'lng', 'qu', 'xy'] as const
 
 const record = (over: Record<string, unknown> = {}) => ({ name: '王师傅', avatar: '', is_make: 2, is_real_time: 2, phone: '13800000000', jianjie: '十年经验', ...over })
 
-usePageHost({ preload: [() => import('./shezhi.vue'), () => import('../zhaopian/zhaopian.vue'), () => import('../denglu/denglu.vue')] })
+usePageTest({ preload: [() => import('./shezhi.vue'), () => import('../zhaopian/zhaopian.vue'), () => import('../denglu/denglu.vue')] })
 beforeEach(() => {
   KEYS.forEach((k, i) => setItem(k, k === 'id' ? '7' : `v${i}`))
   answer(RECORD, ok(record()))

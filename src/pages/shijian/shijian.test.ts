@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
 import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
-import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
@@ -11,7 +11,7 @@ useMsw()
 const LOAD = '/api/userjs/getTime'
 const SAVE = '/api/userjs/addTimePost'
 
-usePageHost({ preload: [() => import('./shijian.vue')] })
+usePageTest({ preload: [() => import('./shijian.vue')] })
 beforeEach(() => {
   answer(LOAD, ok([]))
   answer(SAVE, ok())

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
-import { doubleTapWhileHeld, usePageHost } from '@/test/page-host'
+import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { photos, pickerAnswers, storeUploads } from '@/test/pictures'
@@ -11,7 +11,7 @@ useMsw()
 const RECORD = '/api/userjs/getInfo'
 const SAVE = '/api/userjs/editPicture'
 
-usePageHost({ preload: [() => import('./zhaopian.vue'), () => import('@/components/PictureSlots.vue')] })
+usePageTest({ preload: [() => import('./zhaopian.vue'), () => import('@/components/PictureSlots.vue')] })
 beforeEach(() => {
   answer(RECORD, ok({ pictures: ['p1', 'p2', 'p3'] }))
   answer(SAVE, ok())
