@@ -37,6 +37,23 @@ describe('serving the client', () => {
     expect((await p.app.inject('/api/getdow')).json()).toMatchObject({ code: 0 })
   })
 
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding %s with the stored copy that fits', async (accepts, encoding, body) => {
+    const clientDir = builtClient({
+      'index.html': '<div id="app"></div>',
+      'assets/app.js': 'console.log(1)',
+      'assets/app.js.br': 'brotli copy',
+      'assets/app.js.gz': 'gzip copy',
+    })
+    const p = await startPlatform({ clientDir })
+    const res = await p.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': accepts } })
+    expect([res.headers['content-encoding'], res.rawPayload.toString()]).toEqual([encoding, body])
+    expect(res.headers['content-type']).toMatch(/javascript/)
+  })
+
   it.each(['/uploads/../app.ts', '/uploads/%2e%2e/app.ts', '/uploads/.hidden'])(
     'serves nothing outside the stored uploads: %s',
     async (url) => {
