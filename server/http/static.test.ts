@@ -52,6 +52,9 @@ describe('serving the client', () => {
     const res = await p.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': accepts } })
     expect([res.headers['content-encoding'], res.rawPayload.toString()]).toEqual([encoding, body])
     expect(res.headers['content-type']).toMatch(/javascript/)
+    // A page small enough to have no stored copy is still the page.
+    const page = await p.app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
+    expect([page.statusCode, page.body]).toEqual([200, '<div id="app"></div>'])
   })
 
   it.each(['/uploads/../app.ts', '/uploads/%2e%2e/app.ts', '/uploads/.hidden'])(

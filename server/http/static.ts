@@ -34,7 +34,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   const clientDir = resolve(settings.clientDir)
   if (existsSync(join(clientDir, 'index.html'))) {
     // The build stores .br and .gz copies beside its text files; they go to browsers that take them.
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, index: 'index.html', preCompressed: true })
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false, index: ['index.html'], preCompressed: true })
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT))
   }
