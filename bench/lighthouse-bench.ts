@@ -13,6 +13,8 @@ import { FIRST_SCREEN_REFERENCE, REFERENCE_APPS, writeApp } from './reference-ap
 import { median } from './stats'
 
 const DEMO_MOBILE = '13800000000'
+/** Each run's whole Lighthouse report, to see what the figures are made of. */
+export const REPORTS = join(tmpdir(), 'bench-lighthouse')
 export const RUNS = 3
 
 /** One Lighthouse run's figures (milliseconds, and CLS without unit). */
@@ -65,7 +67,7 @@ interface LcpDetails {
  * service worker first; `storage` is then written before the app's first script, as a phone
  * that signed in earlier would have it.
  */
-async function audit(browser: Browser, port: number, url: string, storage: Record<string, string>): Promise<LighthouseRun> {
+async function audit(browser: Browser, port: number, url: string, storage: Record<string, string>, report: string): Promise<LighthouseRun> {
   const page = await browser.newPage()
   try {
     const origin = new URL(url).origin
@@ -80,6 +82,7 @@ async function audit(browser: Browser, port: number, url: string, storage: Recor
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page)
     if (!result) throw new Error(`no Lighthouse result for ${url}`)
     const { lhr } = result
+    writeFileSync(report, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as LcpDetails | undefined)?.items
     return {
@@ -95,9 +98,9 @@ async function audit(browser: Browser, port: number, url: string, storage: Recor
   }
 }
 
-async function runs(browser: Browser, port: number, url: string, storage: Record<string, string>): Promise<LighthouseRun[]> {
+async function runs(browser: Browser, port: number, name: string, url: string, storage: Record<string, string>): Promise<LighthouseRun[]> {
   const out: LighthouseRun[] = []
-  for (let i = 0; i < RUNS; i++) out.push(await audit(browser, port, url, storage))
+  for (let i = 0; i < RUNS; i++) out.push(await audit(browser, port, url, storage, join(REPORTS, `${name.replace(/\W+/g, '-')}-${i + 1}.json`)))
   return out
 }
 
@@ -143,12 +146,12 @@ export async function benchLighthouse(projectDir: string, benchDir: string): Pro
       ['order detail', `#/pages/ddxq/ddxq?id=${orderId}`, signedIn],
       ['quick grab', '#/pages/index/qiangdan', signedIn],
     ]
-    const results: LighthouseTarget[] = [{ name: 'C', runs: await runs(browser, chrome.port, theirs.url, {}) }]
+    mkdirSync(REPORTS, { recursive: true })
+    const results: LighthouseTarget[] = [{ name: 'C', runs: await runs(browser, chrome.port, 'C', theirs.url, {}) }]
     for (const [name, hash, storage] of targets) {
-      results.push({ name, runs: await runs(browser, chrome.port, `${ours.url}${hash}`, storage) })
+      results.push({ name, runs: await runs(browser, chrome.port, name, `${ours.url}${hash}`, storage) })
     }
     await browser.disconnect()
-    saveRuns(results)
     return results
   } finally {
     chrome.kill()
@@ -157,11 +160,3 @@ export async function benchLighthouse(projectDir: string, benchDir: string): Pro
     reference.cleanup()
   }
 }
-
-/** Every run's figures, for a look at what Lighthouse named as the largest paint. */
-function saveRuns(results: LighthouseTarget[]): void {
-  const dir = join(tmpdir(), 'bench-lighthouse')
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'runs.json'), JSON.stringify(results, null, 2))
-}
-

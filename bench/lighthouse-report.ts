@@ -1,4 +1,4 @@
-import { benchLighthouse, type LighthouseTarget } from './lighthouse-bench'
+import { benchLighthouse, REPORTS, type LighthouseTarget } from './lighthouse-bench'
 import { floorTable, type FloorRow } from './report'
 import { median } from './stats'
 
@@ -63,7 +63,7 @@ export function lighthouseRows(results: LighthouseTarget[]): FloorRow[] {
 
 export function lighthouseTable(results: LighthouseTarget[]): string {
   const runs = results[0]?.runs.length ?? 0
-  return `Lighthouse mobile, ${runs} cold runs per page (medians)\n${floorTable(lighthouseRows(results))}`
+  return `Lighthouse mobile, ${runs} cold runs per page (medians; reports in ${REPORTS})\n${floorTable(lighthouseRows(results))}`
 }
 
 /** Runs the Lighthouse part and prints its table. */

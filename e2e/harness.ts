@@ -29,6 +29,11 @@ export interface RoadOptions {
   signedInAs?: string
   /** The user agreement was accepted on an earlier start. */
   agreed?: boolean
+  /**
+   * Let the app's service worker run. Off unless a road is about it: a worker that keeps the
+   * build would answer reloads and offline starts the other roads do not expect.
+   */
+  serviceWorkers?: boolean
 }
 
 /**
@@ -51,7 +56,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     args: CHROMIUM_ARGS,
     headless: true,
   })
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
   // Once per tab: a reload must find what the app itself stored or cleared since.
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('road-storage-written')) return
@@ -136,4 +141,16 @@ export function overflowing(page: Page): Promise<string[]> {
     }
     return out.slice(0, 5)
   })
+}
+
+/**
+ * A first touch on the shown page's title, where a tap does nothing: it lets the browser sound
+ * the alerts without opening whatever the home screen has drawn by then.
+ */
+export async function touchTitle(page: Page): Promise<void> {
+  const title = shown(page).locator('.title-bar__title')
+  await title.waitFor({ state: 'visible' })
+  const box = await title.boundingBox()
+  if (!box) throw new Error('no title bar to touch')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }

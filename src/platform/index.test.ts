@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as entry from './index'
-import { createPlatform, installPlatform } from './index'
+import { installPlatform } from './index'
+import { createPlatform } from './create'
 
 describe('platform entry', () => {
   it.each([
