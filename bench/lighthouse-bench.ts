@@ -10,7 +10,6 @@ import { dispatchBody, dispatchOrder } from '../server/console/orders'
 import { buildReference } from './builds'
 import { ensureClientBuilt } from './client-build'
 import { FIRST_SCREEN_REFERENCE, REFERENCE_APPS, writeApp } from './reference-apps'
-import { median } from './stats'
 
 const DEMO_MOBILE = '13800000000'
 /** Each run's whole Lighthouse report, to see what the figures are made of. */
@@ -24,8 +23,6 @@ export interface LighthouseRun {
   tbt: number
   cls: number
   fcp: number
-  /** What Lighthouse named as the largest contentful paint. */
-  lcpElement: string
 }
 
 export interface LighthouseTarget {
@@ -58,10 +55,6 @@ function numberAudit(lhr: { audits: Record<string, { numericValue?: number }> },
   return lhr.audits[id]?.numericValue ?? Number.NaN
 }
 
-interface LcpDetails {
-  items?: { items?: { node?: { snippet?: string } }[] }[]
-}
-
 /**
  * Lighthouse's mobile run of one address, cold: Lighthouse clears the origin's cache, storage and
  * service worker first; `storage` is then written before the app's first script, as a phone
@@ -84,14 +77,12 @@ async function audit(browser: Browser, port: number, url: string, storage: Recor
     const { lhr } = result
     writeFileSync(report, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as LcpDetails | undefined)?.items
     return {
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
       lcp: numberAudit(lhr, 'largest-contentful-paint'),
       tbt: numberAudit(lhr, 'total-blocking-time'),
       cls: numberAudit(lhr, 'cumulative-layout-shift'),
       fcp: numberAudit(lhr, 'first-contentful-paint'),
-      lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '',
     }
   } finally {
     await page.close()
