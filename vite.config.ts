@@ -104,6 +104,8 @@ const serviceWorker = VitePWA({
     // The platform's own pages and files are never answered with the app.
     navigateFallbackDenylist: [/\/(api|console|uploads|demo)(\/|$)/],
     cleanupOutdatedCaches: true,
+    // A tap on a new-order notice focuses the app (public/sw-notify.js).
+    importScripts: ['sw-notify.js'],
     runtimeCaching: [
       {
         // The run-time settings: fresh when the network answers, the last ones when it does not.

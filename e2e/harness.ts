@@ -34,6 +34,8 @@ export interface RoadOptions {
    * build would answer reloads and offline starts the other roads do not expect.
    */
   serviceWorkers?: boolean
+  /** Serve this built client instead of dist/ (a road that changes the build on the way). */
+  clientDir?: string
 }
 
 /**
@@ -42,7 +44,7 @@ export interface RoadOptions {
  */
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
-  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: 'dist', port: 0, logger: false })
+  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: options.clientDir ?? 'dist', port: 0, logger: false })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
   const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
   if (options.signedInAs) {

@@ -17,6 +17,9 @@ import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
 import { DEFAULT_APP_VERSION } from './version'
 import { createWebWeChat } from './wechat/web'
+import { createWebNotifications } from './notify/web'
+import { createWebVibration } from './vibration/web'
+import { createWebWake } from './wake/web'
 
 /** The real browser APIs; what only a phone app can do answers "not here". */
 export function createWebPlatform(settings: PlatformSettings = {}): Platform {
@@ -39,5 +42,8 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
     push: createLocalPush(),
     navigation: createWebNavigation(browser),
     map: createLazyMap(settings.mapTiles ?? ''),
+    wake: createWebWake(),
+    vibration: createWebVibration(),
+    notifications: createWebNotifications(),
   }
 }
