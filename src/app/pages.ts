@@ -15,9 +15,9 @@ export async function loadPage(route: RouteDef): Promise<Component> {
  * Starts loading the pages a start will show, all at once: the tab under the page and the page
  * opened by the address. The stack then finds them loaded instead of fetching one after another.
  */
-export function warmStartPages(start: { address: string; tab: number | null }): void {
+export function warmStartPages(start: { address: string; tab: number | null }, load: (route: RouteDef) => Promise<unknown> = loadPage): void {
   const target = start.address ? resolveAddress(start.address, ENTRY_ROUTE) : null
   const under = target?.route.tab ?? start.tab ?? 0
   const tab = tabRoutes.find((r) => r.tab === under) ?? findRoute(ENTRY_ROUTE)
-  for (const route of [tab, target?.route]) if (route) void loadPage(route).catch(() => undefined)
+  for (const route of [tab, target?.route]) if (route) void load(route).catch(() => undefined)
 }
