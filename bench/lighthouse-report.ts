@@ -12,6 +12,21 @@ const millis = (ms: number) => `${Math.round(ms)} ms`
 const pick = (t: LighthouseTarget, f: (r: LighthouseTarget['runs'][number]) => number) => median(t.runs.map(f))
 const lowest = (t: LighthouseTarget) => Math.min(...t.runs.map((r) => r.score))
 
+type Run = LighthouseTarget['runs'][number]
+
+interface Metric {
+  name: string
+  of: (r: Run) => number
+  show: (v: number) => string
+  floor?: { text: string; met: (ours: number, ratio: number) => boolean }
+}
+
+const METRICS: Metric[] = [
+  { name: 'LCP', of: (r) => r.lcp, show: seconds, floor: { text: `<= ${LCP_FLOOR.toFixed(2)}x`, met: (_, ratio) => ratio <= LCP_FLOOR } },
+  { name: 'TBT', of: (r) => r.tbt, show: millis },
+  { name: 'CLS', of: (r) => r.cls, show: (v) => v.toFixed(4), floor: { text: `<= ${CLS_FLOOR}`, met: (ours) => ours <= CLS_FLOOR } },
+]
+
 /** Each page's medians beside reference C's, with the floors they must meet. */
 export function lighthouseRows(results: LighthouseTarget[]): FloorRow[] {
   const [c, ...pages] = results
@@ -27,36 +42,19 @@ export function lighthouseRows(results: LighthouseTarget[]): FloorRow[] {
       floor: `${SCORE_MEDIAN_FLOOR} / >= ${SCORE_LOWEST_FLOOR}`,
       met: score >= SCORE_MEDIAN_FLOOR && lowest(page) >= SCORE_LOWEST_FLOOR,
     })
-    const lcp = pick(page, (r) => r.lcp)
-    const cLcp = pick(c, (r) => r.lcp)
-    rows.push({
-      figure: `${page.name}: LCP`,
-      ours: seconds(lcp),
-      reference: `${seconds(cLcp)} (C)`,
-      ratio: lcp / cLcp,
-      floor: `<= ${LCP_FLOOR.toFixed(2)}x`,
-      met: lcp / cLcp <= LCP_FLOOR,
-    })
-    const tbt = pick(page, (r) => r.tbt)
-    const cTbt = pick(c, (r) => r.tbt)
-    rows.push({
-      figure: `${page.name}: TBT`,
-      ours: millis(tbt),
-      reference: `${millis(cTbt)} (C)`,
-      ratio: cTbt > 0 ? tbt / cTbt : Number.NaN,
-      floor: '',
-      met: true,
-    })
-    const cls = pick(page, (r) => r.cls)
-    const cCls = pick(c, (r) => r.cls)
-    rows.push({
-      figure: `${page.name}: CLS`,
-      ours: cls.toFixed(4),
-      reference: `${cCls.toFixed(4)} (C)`,
-      ratio: cCls > 0 ? cls / cCls : Number.NaN,
-      floor: `<= ${CLS_FLOOR}`,
-      met: cls <= CLS_FLOOR,
-    })
+    for (const m of METRICS) {
+      const ours = pick(page, m.of)
+      const theirs = pick(c, m.of)
+      const ratio = theirs > 0 ? ours / theirs : Number.NaN
+      rows.push({
+        figure: `${page.name}: ${m.name}`,
+        ours: m.show(ours),
+        reference: `${m.show(theirs)} (C)`,
+        ratio,
+        floor: m.floor?.text ?? '',
+        met: m.floor?.met(ours, ratio) ?? true,
+      })
+    }
   }
   return rows
 }
