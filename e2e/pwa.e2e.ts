@@ -46,7 +46,8 @@ describe('the installable app', () => {
     await page.goto(road.url)
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifestUrl = new URL(href ?? '', road.url).href
-    const manifest = (await (await fetch(manifestUrl)).json()) as Manifest
+    // Through the browser's requests: a socket the test kept alive itself would hold the server open.
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as Manifest
     expect(manifest).toMatchObject({
       name: 'Zembrik师傅端',
       start_url: './',
@@ -60,8 +61,8 @@ describe('the installable app', () => {
       ['512x512', 'maskable'],
     ])
     for (const icon of manifest.icons) {
-      const res = await fetch(new URL(icon.src, manifestUrl))
-      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+      const res = await page.request.get(new URL(icon.src, manifestUrl).href)
+      expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png'])
     }
   })
 
