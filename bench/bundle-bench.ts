@@ -24,7 +24,7 @@ export async function benchBundle(projectDir: string, benchDir: string): Promise
       const out = join(outRoot, String(i))
       writeApp(root, app)
       await buildReference(root, out)
-      results.push({ name: app.name, sizes: measureBuild(out) })
+      results.push({ name: app.name, sizes: measureBuild(out, app.firstPage) })
     }
     return results
   } finally {

@@ -57,7 +57,8 @@ function filesUnder(dir: string): string[] {
 export function measureBuild(outDir: string, firstPage?: string): BuildSizes {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
   const first = firstScreenFiles(manifest, firstPage)
-  const all = filesUnder(outDir).filter((file) => !file.startsWith('.vite'))
+  // The stored .br/.gz copies are other encodings of files already counted.
+  const all = filesUnder(outDir).filter((file) => !file.startsWith('.vite') && !/\.(br|gz)$/.test(file))
   return {
     firstScreen: { js: sizeOf(outDir, first.js), css: sizeOf(outDir, first.css) },
     whole: {

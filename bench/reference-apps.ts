@@ -4,6 +4,8 @@ import { join } from 'node:path'
 export interface ReferenceApp {
   name: string
   files: Record<string, string>
+  /** The lazy chunk drawn at start, counted in the first screen. */
+  firstPage?: string
 }
 
 const INDEX_HTML = `<!doctype html>
@@ -37,12 +39,45 @@ const count = ref(0)
 </template>
 `
 
-// The Vant parts our first screen draws or calls, imported the way the app imports them.
-const VANT_APP = `<script setup lang="ts">
-import { Badge, PullRefresh, Tabbar, TabbarItem, showDialog, showLoadingToast, showToast } from 'vant'
+const ROUTED_MAIN = (css: string) => `import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+${css}import App from './App.vue'
+
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [{ path: '/', component: () => import('./Home.vue') }],
+})
+createApp(App).use(router).mount('#app')
+`
+
+const ROUTED_APP = `<template>
+  <RouterView />
+</template>
+`
+
+const PLAIN_HOME = `<template>
+  <h1>首页</h1>
+</template>
+`
+
+// The Vant parts a first screen like ours draws or calls, imported the way the app imports them.
+const VANT_HOME = `<script setup lang="ts">
+import {
+  Badge, Cell, CellGroup, Grid, GridItem, Icon, List, NavBar, PullRefresh, Swipe, SwipeItem, Tabbar, TabbarItem,
+  showDialog, showLoadingToast, showToast,
+} from 'vant'
 import 'vant/es/badge/style'
+import 'vant/es/cell/style'
+import 'vant/es/cell-group/style'
 import 'vant/es/dialog/style'
+import 'vant/es/grid/style'
+import 'vant/es/grid-item/style'
+import 'vant/es/icon/style'
+import 'vant/es/list/style'
+import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
+import 'vant/es/swipe/style'
+import 'vant/es/swipe-item/style'
 import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
 import 'vant/es/toast/style'
@@ -50,6 +85,8 @@ import { ref } from 'vue'
 
 const active = ref(0)
 const refreshing = ref(false)
+const loading = ref(false)
+const rows = ref(['第一行', '第二行', '第三行'])
 
 function refresh(): void {
   showLoadingToast({ message: '加载中' })
@@ -61,8 +98,21 @@ function refresh(): void {
 </script>
 
 <template>
+  <NavBar title="首页" />
   <PullRefresh v-model="refreshing" @refresh="refresh">
-    <Badge :content="3"><button type="button" @click="showDialog({ message: '你好' })">对话框</button></Badge>
+    <Swipe :autoplay="5000">
+      <SwipeItem v-for="n in 3" :key="n"><div class="slide">{{ n }}</div></SwipeItem>
+    </Swipe>
+    <Grid :column-num="5">
+      <GridItem v-for="n in 5" :key="n" icon="photo-o" :text="'入口' + n" />
+    </Grid>
+    <CellGroup>
+      <Cell title="消息" is-link @click="showDialog({ message: '你好' })"><Icon name="chat-o" /></Cell>
+    </CellGroup>
+    <List v-model:loading="loading" :finished="true" finished-text="没有更多了">
+      <Cell v-for="row in rows" :key="row" :title="row" />
+    </List>
+    <Badge :content="3"><button type="button">对话框</button></Badge>
   </PullRefresh>
   <Tabbar v-model="active">
     <TabbarItem icon="home-o">首页</TabbarItem>
@@ -70,14 +120,43 @@ function refresh(): void {
     <TabbarItem icon="user-o">我的</TabbarItem>
   </Tabbar>
 </template>
+
+<style scoped>
+.slide { height: 150px; line-height: 150px; text-align: center; background: #0c936b; color: #fff; }
+</style>
 `
 
+const ALL_VANT_MAIN = `import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import App from './App.vue'
+
+createApp(App).use(Vant).mount('#app')
+`
+
+/** The lazy route of the routed reference apps: their first page, as ours is the home chunk. */
+export const REFERENCE_FIRST_PAGE = 'src/Home.vue'
+
+const routed = (home: string, css = '') => ({
+  'index.html': INDEX_HTML,
+  'src/main.ts': ROUTED_MAIN(css),
+  'src/App.vue': ROUTED_APP,
+  'src/Home.vue': home,
+})
+
+export const BARE_VUE = 'bare Vue'
+/** B: Vue, a router and one lazy route. */
+export const ROUTED = 'B: Vue + router'
+/** C: B with the Vant parts of a first screen like ours: the first screen to be measured against. */
+export const FIRST_SCREEN_REFERENCE = 'C: B + Vant first screen'
+/** Every Vant component registered: what the whole app is measured against. */
+export const ALL_VANT = 'Vue + all of Vant'
+
 export const REFERENCE_APPS: ReferenceApp[] = [
-  { name: 'bare Vue', files: { 'index.html': INDEX_HTML, 'src/main.ts': MAIN(''), 'src/App.vue': BARE_APP } },
-  {
-    name: 'Vue + Vant',
-    files: { 'index.html': INDEX_HTML, 'src/main.ts': MAIN("import 'vant/es/style/base.css'\n"), 'src/App.vue': VANT_APP },
-  },
+  { name: BARE_VUE, files: { 'index.html': INDEX_HTML, 'src/main.ts': MAIN(''), 'src/App.vue': BARE_APP } },
+  { name: ROUTED, files: routed(PLAIN_HOME), firstPage: REFERENCE_FIRST_PAGE },
+  { name: FIRST_SCREEN_REFERENCE, files: routed(VANT_HOME, "import 'vant/es/style/base.css'\n"), firstPage: REFERENCE_FIRST_PAGE },
+  { name: ALL_VANT, files: { 'index.html': INDEX_HTML, 'src/main.ts': ALL_VANT_MAIN, 'src/App.vue': BARE_APP } },
 ]
 
 export function writeApp(root: string, app: ReferenceApp): void {

@@ -1,4 +1,5 @@
 import type { BuildSizes, Size } from './measure'
+import { ALL_VANT, FIRST_SCREEN_REFERENCE } from './reference-apps'
 import type { PageFigures } from './pages-bench'
 import { percentile } from './stats'
 
@@ -27,14 +28,58 @@ export function sizesTable(apps: Measured[]): string {
   ])
 }
 
-/** How many times the first reference app's first-screen gzip sizes ours are. */
-export function ratioTable(ours: Measured, references: Measured[]): string {
-  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
+/** One figure of ours beside its reference, with the floor it must meet. */
+export interface FloorRow {
+  figure: string
+  ours: string
+  reference: string
+  /** ours ÷ reference; NaN where the reference is 0. */
+  ratio: number
+  floor: string
+  met: boolean
+}
+
+const ratioText = (r: number) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '-')
+
+export function floorTable(rows: FloorRow[]): string {
   return table([
-    ['first screen, gzip', ...references.map((r) => `${ours.name} / ${r.name}`)],
-    ['JS', ...references.map((r) => ratio(ours.sizes.firstScreen.js.gzip, r.sizes.firstScreen.js.gzip))],
-    ['CSS', ...references.map((r) => ratio(ours.sizes.firstScreen.css.gzip, r.sizes.firstScreen.css.gzip))],
+    ['figure', 'ours', 'reference', 'ratio', 'floor', ''],
+    ...rows.map((r) => [r.figure, r.ours, r.reference, ratioText(r.ratio), r.floor, r.met ? 'met' : 'MISSED']),
   ])
+}
+
+const byName = (apps: Measured[], name: string) => apps.find((a) => a.name === name)
+
+/** The bundle's floors: ours against C's first screen and against all of Vant for the whole build. */
+export function ratioTable(ours: Measured, references: Measured[]): string {
+  return floorTable(bundleFloors(ours, references, FIRST_SCREEN_REFERENCE, ALL_VANT))
+}
+
+/**
+ * Ours against the references the floors name: the first screen against C (a routed Vue app
+ * with the Vant parts of a first screen like ours), the whole build against all of Vant.
+ */
+export function bundleFloors(ours: Measured, references: Measured[], firstScreen: string, whole: string): FloorRow[] {
+  const c = byName(references, firstScreen)
+  const all = byName(references, whole)
+  const rows: FloorRow[] = []
+  const row = (figure: string, mine: number, theirs: number, name: string, floor?: number) => {
+    const ratio = theirs > 0 ? mine / theirs : Number.NaN
+    rows.push({
+      figure,
+      ours: kb(mine),
+      reference: `${kb(theirs)} (${name})`,
+      ratio,
+      floor: floor === undefined ? '' : `<= ${floor.toFixed(2)}x`,
+      met: floor === undefined || ratio <= floor,
+    })
+  }
+  if (c) {
+    row('first-screen JS gzip', ours.sizes.firstScreen.js.gzip, c.sizes.firstScreen.js.gzip, 'C', 1.12)
+    row('first-screen CSS gzip', ours.sizes.firstScreen.css.gzip, c.sizes.firstScreen.css.gzip, 'C')
+  }
+  if (all) row('whole-app JS gzip', ours.sizes.whole.js.gzip, all.sizes.whole.js.gzip, 'all of Vant', 1.0)
+  return rows
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`

@@ -28,3 +28,5 @@ if (parts.includes('pages')) {
   const figures = await benchPages()
   console.log(`\n${openTable(figures)}\n\n${memoryTable(figures)}`)
 }
+
+if (parts.includes('lighthouse')) console.log(`\n${await (await import('./lighthouse-report')).lighthouseReport(projectDir, benchDir)}`)

@@ -29,6 +29,13 @@ export interface RoadOptions {
   signedInAs?: string
   /** The user agreement was accepted on an earlier start. */
   agreed?: boolean
+  /**
+   * Let the app's service worker run. Off unless a road is about it: a worker that keeps the
+   * build would answer reloads and offline starts the other roads do not expect.
+   */
+  serviceWorkers?: boolean
+  /** Serve this built client instead of dist/ (a road that changes the build on the way). */
+  clientDir?: string
 }
 
 /**
@@ -37,7 +44,7 @@ export interface RoadOptions {
  */
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
-  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: 'dist', port: 0, logger: false })
+  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: options.clientDir ?? 'dist', port: 0, logger: false })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
   const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
   if (options.signedInAs) {
@@ -51,7 +58,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     args: CHROMIUM_ARGS,
     headless: true,
   })
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
   // Once per tab: a reload must find what the app itself stored or cleared since.
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('road-storage-written')) return
@@ -155,4 +162,16 @@ export async function centreOf(target: Locator): Promise<{ x: number; y: number 
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to touch: the element is not shown')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * A first touch on the shown page's title, where a tap does nothing: it lets the browser sound
+ * the alerts without opening whatever the home screen has drawn by then.
+ */
+export async function touchTitle(page: Page): Promise<void> {
+  const title = shown(page).locator('.title-bar__title')
+  await title.waitFor({ state: 'visible' })
+  const box = await title.boundingBox()
+  if (!box) throw new Error('no title bar to touch')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }

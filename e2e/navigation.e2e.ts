@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { centreOf, consoleCall, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
+import { centreOf, consoleCall, shown, shownRoute, startRoad, touchesTogether, touchTitle, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 const LIST = '/api/userjs/getProjectOrderList'
@@ -13,7 +13,7 @@ describe('finding the way on the phone', () => {
       if (r.url().includes(LIST)) listRequests.push(r.url())
     })
     await road.page.goto(road.url)
-    await road.page.touchscreen.tap(187, 400)
+    await touchTitle(road.page)
   })
   afterAll(() => road?.close())
 

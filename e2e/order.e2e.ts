@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, overflowing, shown, shownRoute, sounds, startRoad, type Road } from './harness'
+import { consoleCall, overflowing, type Road, shown, shownRoute, sounds, startRoad, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -9,7 +9,7 @@ describe('the road of one service order', () => {
     road = await startRoad({ signedInAs: DEMO, agreed: true })
     await road.page.goto(road.url)
     // The first touch lets the browser sound the alerts.
-    await road.page.touchscreen.tap(187, 400)
+    await touchTitle(road.page)
   })
   afterAll(() => road?.close())
 

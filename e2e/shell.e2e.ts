@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { overflowing, sounds, startRoad, type Road } from './harness'
+import { overflowing, type Road, sounds, startRoad, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -30,7 +30,7 @@ describe('the app shell on a phone', () => {
     const { page, platform } = road
     const technician = platform.services.users.byMobile(DEMO)!.technicianId!
     expect(await sounds(page)).toEqual({ rings: 0, others: 0 })
-    await page.touchscreen.tap(187, 300)
+    await touchTitle(page)
     await expect.poll(() => sounds(page)).toEqual({ rings: 0, others: 1 })
 
     platform.services.alerts.ring(technician)

@@ -1,23 +1,28 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import AppRoot from './app/AppRoot.vue'
-import { config, loadConfig, serverUrl } from '@/core/config'
+import { serverUrl } from '@/core/config'
 import { APP_VERSION } from '@/platform/identity'
 import './app/theme.css'
 import './app/global.css'
-import { loadPage } from './app/pages'
+import { bootConfig } from './app/boot-config'
+import { loadPage, warmStartPages } from './app/pages'
 import { goBackGesture, launch, pageUrl, setPageLoader, topPage } from '@/router'
 import { openFromOutside } from '@/router/stack'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
 import { startShell } from './app/shell'
-import { createPlatform, installPlatform } from './platform'
+import { registerServiceWorker } from './app/service-worker'
+import { installPlatform, loadPlatform } from './platform'
 
 async function start(): Promise<void> {
-  await loadConfig()
+  // The pages to show load while the settings and the device set arrive, not after them.
+  const start = startAddress()
+  warmStartPages(start)
+  const config = await bootConfig()
   installPlatform(
-    createPlatform(config.deviceMode, {
+    await loadPlatform(config.deviceMode, {
       mapTiles: config.mapTiles,
       appVersion: APP_VERSION,
       pushFeed: serverUrl('/console/api/push/take'),
@@ -28,7 +33,6 @@ async function start(): Promise<void> {
   setPageLoader(loadPage)
   startShell()
   // The splash in index.html stays until the first page is drawn.
-  const start = startAddress()
   installHistory({
     back: goBackGesture,
     open: (address) => void openFromOutside(address),
@@ -41,6 +45,7 @@ async function start(): Promise<void> {
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
   app.mount('#app')
+  registerServiceWorker()
 }
 
 void start()

@@ -89,6 +89,12 @@ png avatar.svg        "$OUT/usehui.png"     120 120
 png logo.svg          "$OUT/logo1.png"      160 160
 png logo.svg          "$SRV/logo11.png"     200 200
 
+# --- installed app: manifest icons (the maskable one fills its square, glyph inside the safe zone)
+png logo.svg          "$OUT/icons/icon-180.png" 180 180
+png logo.svg          "$OUT/icons/icon-192.png" 192 192
+png logo.svg          "$OUT/icons/icon-512.png" 512 512
+png logo-maskable.svg "$OUT/icons/maskable-512.png" 512 512
+
 # --- identity photo placeholders
 png id-front.svg      "$OUT/ssf1.png"       300 190
 png id-back.svg       "$OUT/ssf2.png"       300 190

@@ -83,6 +83,26 @@ describe('serving the client', () => {
     expect(gunzipSync(res.rawPayload).toString()).toBe(script)
   })
 
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('answers Accept-Encoding %s with the stored copy that fits', async (accepts, encoding, body) => {
+    const clientDir = builtClient({
+      'index.html': '<div id="app"></div>',
+      'assets/app.js': 'console.log(1)',
+      'assets/app.js.br': 'brotli copy',
+      'assets/app.js.gz': 'gzip copy',
+    })
+    const p = await startPlatform({ clientDir })
+    const res = await p.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': accepts } })
+    expect([res.headers['content-encoding'], res.rawPayload.toString()]).toEqual([encoding, body])
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    // A page small enough to have no stored copy is still the page.
+    const page = await p.app.inject({ url: '/', headers: { 'accept-encoding': accepts } })
+    expect([page.statusCode, page.body]).toEqual([200, '<div id="app"></div>'])
+  })
+
   it.each(['/uploads/../app.ts', '/uploads/%2e%2e/app.ts', '/uploads/.hidden'])(
     'serves nothing outside the stored uploads: %s',
     async (url) => {

@@ -2,7 +2,8 @@
 // DOMPurify needs a complete DOM; happy-dom mis-parses nested scripts.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createPlatform } from '@/platform/create'
 import { sanitizeRichText } from '@/core/richtext'
 import RichText from './RichText.vue'
 

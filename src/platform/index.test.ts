@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as entry from './index'
-import { createPlatform, installPlatform } from './index'
+import { installPlatform } from './index'
+import { createPlatform } from './create'
 
 describe('platform entry', () => {
   it.each([
@@ -28,5 +29,18 @@ describe('platform entry', () => {
     } finally {
       installPlatform(before)
     }
+  })
+})
+
+describe('loading a device set', () => {
+  it.each(['simulated', 'web'] as const)('loads the %s set on its own', async (mode) => {
+    const { loadPlatform } = await import('./index')
+    expect((await loadPlatform(mode)).mode).toBe(mode)
+  })
+
+  it('names the mistake when a service is used before start-up installed a set', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(() => fresh.platform.app).toThrow('device services used before start-up installed them (platform.app)')
   })
 })

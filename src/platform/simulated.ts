@@ -19,8 +19,14 @@ import type { Platform, PlatformSettings } from './types'
 import { createSimulatedVideo } from './video/simulated'
 import { createSimulatedWeChat } from './wechat/simulated'
 import { DEFAULT_APP_VERSION } from './version'
+import { createSimulatedNotifications } from './notify/simulated'
+import { createSimulatedVibration } from './vibration/simulated'
+import { createSimulatedWake } from './wake/simulated'
 
-/** Services a browser cannot give a phone app (position, scanner, WeChat, pay, push) are played by sheets. */
+/**
+ * Services a browser cannot give a phone app (position, scanner, WeChat, pay, push) are played by
+ * sheets; the screen lock, the buzz and system notices are recorded for demos and tests.
+ */
 export function createSimulatedPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
   return {
@@ -42,5 +48,8 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
     navigation: createSimulatedNavigation(),
     map: createLazyMap(settings.mapTiles ?? ''),
+    wake: createSimulatedWake(),
+    vibration: createSimulatedVibration(),
+    notifications: createSimulatedNotifications(),
   }
 }

@@ -182,6 +182,40 @@ export interface MapService {
   mount(el: HTMLElement, view: MapView): MapHandle
 }
 
+/** Keeps the screen on while an order is being served. */
+export interface WakeService {
+  /**
+   * Holds the screen on until the returned function is called (calling it again does nothing).
+   * Holds add up: the screen may dim once every hold is released. Never throws.
+   */
+  keepAwake(): () => void
+  /** Holds not yet released. */
+  readonly held: number
+}
+
+export interface VibrationService {
+  /** Buzzes the pattern (on, off, on... in ms) where the phone can; elsewhere nothing. */
+  vibrate(pattern: number[]): void
+  /** The simulated set keeps the last pattern so a demo or test can see it. */
+  readonly last?: number[]
+}
+
+export interface SystemNotice {
+  title: string
+  body: string
+  /** A notice with the tag of one still shown replaces it. */
+  tag: string
+}
+
+export interface NotificationService {
+  /** Asks the user once, from a tap; answers whether notices may be shown. Never throws. */
+  requestPermission(): Promise<boolean>
+  /** Shows a system notice (through the service worker where there is one); false when it cannot. */
+  show(notice: SystemNotice): Promise<boolean>
+  /** The simulated set keeps what it showed so a demo or test can see it. */
+  readonly shown?: readonly SystemNotice[]
+}
+
 export type DeviceMode = 'simulated' | 'web'
 
 export interface Platform {
@@ -203,6 +237,9 @@ export interface Platform {
   push: PushService
   navigation: NavigationService
   map: MapService
+  wake: WakeService
+  vibration: VibrationService
+  notifications: NotificationService
 }
 
 /** Whose answer shape a reverse-geocoding web service speaks. */

@@ -18,6 +18,9 @@ import type { Platform, PlatformSettings } from './types'
 import { createWebVideo } from './video/web'
 import { DEFAULT_APP_VERSION } from './version'
 import { createWebWeChat } from './wechat/web'
+import { createWebNotifications } from './notify/web'
+import { createWebVibration } from './vibration/web'
+import { createWebWake } from './wake/web'
 
 /** The real browser APIs; what only a phone app can do answers "not here". */
 export function createWebPlatform(settings: PlatformSettings = {}): Platform {
@@ -41,5 +44,8 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
     push: createLocalPush(),
     navigation: createWebNavigation(browser),
     map: createLazyMap(settings.mapTiles ?? ''),
+    wake: createWebWake(),
+    vibration: createWebVibration(),
+    notifications: createWebNotifications(),
   }
 }

@@ -6,7 +6,8 @@ import { loadPage } from '@/app/pages'
 import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { launch, navigateTo, pageState, pagesLoaded, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
-import { createPlatform, installPlatform } from '@/platform'
+import { installPlatform } from '@/platform'
+import { createPlatform } from '@/platform/create'
 
 /** Fake clocks for timers; the network and promises still run. */
 export function useFakeClock(): void {

@@ -1,4 +1,4 @@
-import { afterAgreement } from '@/core/agreement'
+import { afterAgreement, agreementAccepted } from '@/core/agreement'
 import { createScope, type Scope } from '@/core/scope'
 import { startInterval } from '@/core/timer'
 import { EXIT_EVENT, platform } from '@/platform'
@@ -6,7 +6,7 @@ import { POLL_MS, pollTick } from './alerts'
 import { checkVersion } from './version'
 
 export { checkVersion, updateHandler } from './version'
-export { badgeText, jiaobiao, pollTick } from './alerts'
+export { badgeText, jiaobiao, pollTick, ring } from './alerts'
 
 /**
  * Browsers refuse to start audio before a user gesture; the first touch anywhere unlocks
@@ -24,6 +24,22 @@ function unlockAudioOnFirstTouch(scope: Scope): void {
 }
 
 /**
+ * System notices for rings in the background need the user's permission. It is asked from a
+ * tap (browsers give a prompt only then), once the agreement is accepted: never at start.
+ */
+function askForNoticesOnTap(scope: Scope): void {
+  const events = ['pointerup', 'keydown'] as const
+  const ask = () => {
+    if (!agreementAccepted()) return
+    off()
+    void platform.notifications.requestPermission()
+  }
+  const off = () => events.forEach((e) => window.removeEventListener(e, ask, true))
+  events.forEach((e) => window.addEventListener(e, ask, { capture: true, passive: true }))
+  scope.onEnd(off)
+}
+
+/**
  * The app shell: lives for the whole run. Checks once for a newer version and polls for
  * new orders every 3000 ms, signed in or not. Ends when the app exits.
  */
@@ -32,6 +48,7 @@ export function startShell(scope: Scope = createScope()): Scope {
   scope.onEnd(afterAgreement(() => void checkVersion()))
   startInterval(scope, pollTick, POLL_MS)
   unlockAudioOnFirstTouch(scope)
+  askForNoticesOnTap(scope)
   const onExit = () => scope.end()
   window.addEventListener(EXIT_EVENT, onExit, { once: true })
   scope.onEnd(() => window.removeEventListener(EXIT_EVENT, onExit))

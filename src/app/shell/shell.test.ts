@@ -143,4 +143,37 @@ describe('app shell', () => {
     await tick(9000)
     expect(requestsTo('/api/userjs/play')).toHaveLength(0)
   })
+
+  it.each([
+    ['on screen', 'visible', []],
+    ['in the background', 'hidden', [{ title: 'Zembrik师傅端', body: '有新的订单，请及时查看', tag: 'new-order' }]],
+  ] as const)('a ring %s also buzzes; the system notice is shown %j', async (_, visibility, notices) => {
+    answer('/api/userjs/play', ok())
+    vi.spyOn(platform.audio, 'play').mockImplementation(() => {})
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility)
+    await start()
+    await tick(3000)
+    expect(platform.vibration.last).toEqual([300, 150, 300])
+    expect(platform.notifications.shown).toEqual(notices)
+  })
+
+  it.each([
+    ['accepted earlier', true],
+    ['accepted on this start', false],
+  ])('asks for notice permission from the first tap after the agreement (%s), never at start', async (_, agreed) => {
+    if (!agreed) localStorage.clear()
+    const ask = vi.spyOn(platform.notifications, 'requestPermission')
+    const tap = () => window.dispatchEvent(new Event('pointerup'))
+    await start()
+    await tick(9000)
+    expect(ask).not.toHaveBeenCalled()
+    if (!agreed) {
+      tap()
+      expect(ask).not.toHaveBeenCalled()
+      acceptAgreement()
+    }
+    tap()
+    tap()
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
 })

@@ -1,5 +1,5 @@
 import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+import './styles'
 // Switches Vant to several toasts at once before the first overlay, so a toast never closes it.
 import './toast'
 

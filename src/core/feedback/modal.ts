@@ -1,5 +1,5 @@
 import { showDialog, type DialogOptions } from 'vant'
-import 'vant/es/dialog/style'
+import './styles'
 
 export interface ModalOptions {
   title: string

@@ -1,5 +1,5 @@
 import { allowMultipleToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import './styles'
 
 // Toasts and the loading overlay are independent: one never closes the other.
 allowMultipleToast(true)

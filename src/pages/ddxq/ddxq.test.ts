@@ -5,7 +5,7 @@ import { createScope, type Scope } from '@/core/scope'
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
 import { currentRoute, mountApp, openPage, settle, tick, unmountApp, useFakeClock } from '@/test/host'
-import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { blankTabPages } from '@/test/page'
 
 useMsw()
@@ -63,6 +63,8 @@ afterEach(() => {
 
 const rowText = (name: string) => document.querySelector(`[data-row="${name}"]`)?.textContent?.trim() ?? null
 const shownRows = () => [...document.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))
+/** The view the map shows now: what it was mounted with, then each update. */
+const drawn = (): Partial<MapView> => Object.assign({}, mount.mock.calls[0]?.[1], ...update.mock.calls.map((c) => c[0]))
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
 
 describe('order detail request', () => {
@@ -142,12 +144,42 @@ describe('order detail view', () => {
   })
 })
 
+describe('order detail layout while the answer is out', () => {
+  it.each([
+    ['an order in service with a remark', order({ status: 6, remark: '请带鞋套' }), ['zt', 'phone', 'juli', 'time', 'djs', 'dizhi2', 'dizhi3', 'bz', 'project'], 1],
+    ['a completed order without appointment', order({ status: 4, type: 1 }), ['zt', 'dizhi2', 'dizhi3', 'project'], 0],
+  ])('draws no row until the answer, then all of %s at once (maps drawn: %s)', async (_, reply, rows, maps) => {
+    const release = hold(PATH, ok(reply))
+    await openPage('/pages/ddxq/ddxq?id=7')
+    expect([shownRows(), document.querySelector('[data-test="map"]'), mount.mock.calls.length]).toEqual([[], null, 0])
+    release()
+    await settle()
+    expect(shownRows()).toEqual(rows)
+    expect(mount).toHaveBeenCalledTimes(maps)
+  })
+})
+
+describe('screen kept awake', () => {
+  it.each([
+    [6, 1],
+    [2, 0],
+    [4, 0],
+  ])('an order of status %s holds the screen on %s time(s) while open; closing lets go', async (status, held) => {
+    answer(PATH, ok(order({ status })))
+    await openPage('/pages/ddxq/ddxq?id=7')
+    expect(platform.wake.held).toBe(held)
+    navigateBack()
+    await settle()
+    expect(platform.wake.held).toBe(0)
+  })
+})
+
 describe('order detail map and navigation', () => {
   it("centres on the order and marks the order's place, then the technician's", async () => {
     answer(PATH, ok(order()))
     await openPage('/pages/ddxq/ddxq?id=7')
     expect(mount).toHaveBeenCalledTimes(1)
-    expect(update.mock.calls.at(-1)?.[0]).toEqual({
+    expect(drawn()).toEqual({
       center: { latitude: 37.54, longitude: 121.39 },
       zoom: 16,
       markers: [
@@ -162,7 +194,7 @@ describe('order detail map and navigation', () => {
     platform.storage.remove('lng')
     answer(PATH, ok(order()))
     await openPage('/pages/ddxq/ddxq?id=7')
-    expect(update.mock.calls.at(-1)?.[0].markers).toEqual([{ latitude: 37.54, longitude: 121.39, iconPath: 'static/zd.png' }])
+    expect(drawn().markers).toEqual([{ latitude: 37.54, longitude: 121.39, iconPath: 'static/zd.png' }])
   })
 
   it('"查看大图" opens the big map with lng then lat of the order', async () => {

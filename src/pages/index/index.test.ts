@@ -1,5 +1,5 @@
 import { closeDialog } from 'vant'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPage } from '@/app/pages'
 import type { RouteDef } from '@/router/routes'
 import { pageState, switchTab } from '@/router/stack'
@@ -12,6 +12,11 @@ import { onAppExit } from '@/app/exit'
 import { startShell } from '@/app/shell'
 import { resumeRequests } from '@/core/request'
 import { platform } from '@/platform'
+
+// The gate loads on first show; compiled up front, it is there within a test's settle.
+beforeAll(async () => {
+  await import('./home/AgreementGate.vue')
+})
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, server, useMsw } from '@/test/msw'
-import { createPlatform } from '../index'
+import { createPlatform } from '../create'
 import type { ReverseGeocoder } from './geocode'
 import { createWebPosition } from './web'
 

@@ -1,40 +1,28 @@
-interface DetectedCode {
-  rawValue: string
-}
-
-interface Detector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
-}
-
-type DetectorClass = new (options: { formats: string[] }) => Detector
+import { qrDetector, type FallbackLoader, type QrDetector } from './detector'
 
 const DETECT_EVERY_MS = 250
-
-function nativeDetector(): Detector | null {
-  const Ctor = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (!Ctor) return null
-  try {
-    return new Ctor({ formats: ['qr_code'] })
-  } catch {
-    return null
-  }
-}
 
 /**
  * Looks for a QR code in the camera picture shown in `video` until one is found or the returned
  * stop function is called. The browser's own detector is used where there is one; otherwise the
- * zxing decoder is loaded. Stopping releases the camera, the timer and the decoder.
+ * small decoder is loaded. Stopping releases the camera, the timer and the decoder.
  */
-export function startCameraScan(video: HTMLVideoElement, onText: (text: string) => void, onFail: () => void): () => void {
+export function startCameraScan(
+  video: HTMLVideoElement,
+  onText: (text: string) => void,
+  onFail: () => void,
+  load?: FallbackLoader,
+): () => void {
   let stopped = false
   let stream: MediaStream | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
-  let stopDecoder: (() => void) | undefined
+  let detector: QrDetector | null = null
 
   const stop = () => {
     stopped = true
     clearTimeout(timer)
-    stopDecoder?.()
+    detector?.close()
+    detector = null
     stream?.getTracks().forEach((t) => t.stop())
     video.srcObject = null
   }
@@ -44,37 +32,31 @@ export function startCameraScan(video: HTMLVideoElement, onText: (text: string) 
     onText(text)
   }
 
-  const detectLoop = (detector: Detector) => {
+  const detectLoop = (d: QrDetector) => {
     const tick = async () => {
       if (stopped) return
-      try {
-        const text = (await detector.detect(video))[0]?.rawValue
-        if (text) return found(text)
-      } catch {
-        // a frame that is not ready yet; try the next one
-      }
+      const text = await d.detect(video).catch(() => null)
+      if (text) return found(text)
       if (!stopped) timer = setTimeout(tick, DETECT_EVERY_MS)
     }
     timer = setTimeout(tick, DETECT_EVERY_MS)
   }
 
   const run = async () => {
+    // The decoder loads while the camera is asked for; whichever comes second finds the other.
+    const decoder = qrDetector(load).then((d) => {
+      if (stopped) d.close()
+      else detector = d
+      return d
+    })
+    decoder.catch(() => undefined)
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
     if (stopped) return stop()
-    const detector = nativeDetector()
-    if (detector) {
-      video.srcObject = stream
-      await video.play()
-      detectLoop(detector)
-      return
-    }
-    const { BrowserQRCodeReader } = await import('@zxing/browser')
-    if (stopped) return stop()
-    const controls = await new BrowserQRCodeReader().decodeFromStream(stream, video, (result) => {
-      if (result) found(result.getText())
-    })
-    if (stopped) controls.stop()
-    else stopDecoder = () => controls.stop()
+    const d = await decoder
+    if (stopped) return
+    video.srcObject = stream
+    await video.play()
+    if (!stopped) detectLoop(d)
   }
 
   run().catch(() => {

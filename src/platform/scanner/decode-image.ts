@@ -1,13 +1,15 @@
-/** The text of the QR code in a picture, null when none is found. The decoder loads on first use. */
-export async function decodeQrImage(file: Blob): Promise<string | null> {
-  const url = URL.createObjectURL(file)
+import { qrDetector, type FallbackLoader } from './detector'
+
+/** The text of the QR code in a picture, null when none is found. A decoder loads on first use. */
+export async function decodeQrImage(file: Blob, load?: FallbackLoader): Promise<string | null> {
   try {
-    const { BrowserQRCodeReader } = await import('@zxing/browser')
-    const result = await new BrowserQRCodeReader().decodeFromImageUrl(url)
-    return result.getText()
+    const detector = await qrDetector(load)
+    try {
+      return await detector.detect(file)
+    } finally {
+      detector.close()
+    }
   } catch {
     return null
-  } finally {
-    URL.revokeObjectURL(url)
   }
 }
