@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
+import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, touchTitle, type Road } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -17,7 +17,8 @@ describe('the road of one shop order', () => {
   beforeAll(async () => {
     road = await startRoad({ signedInAs: DEMO, agreed: true })
     await road.page.goto(road.url)
-    await road.page.touchscreen.tap(187, 400)
+    // a touch where the home screen has drawn a shortcut by then would open it
+    await touchTitle(road.page)
   })
   afterAll(() => road?.close())
 
@@ -167,6 +168,14 @@ describe('the road of one shop order', () => {
     // the earlier default gave up its mark
     const defaults = road.platform.services.db.prepare('SELECT name FROM user_addresses WHERE moren = 1').pluck().all()
     expect(defaults).toEqual(['李四'])
+
+    // the phone's back closes this page's own sheet, then the page; the product's sheet waits below
+    await page.goBack()
+    await expect.poll(() => view().locator('.address-sheet').count()).toBe(0)
+    expect(await shownRoute(page)).toBe('pages/order/order')
+    await page.goBack()
+    await expect.poll(() => shownRoute(page)).toBe('pages/spxq/spxq')
+    expect(await view().locator('.quantity-sheet').count()).toBe(1)
   })
 
   it('every shop page opens by its address and fits the phone', async () => {

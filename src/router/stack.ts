@@ -149,7 +149,7 @@ export function navigateBack(n = 1): void {
  * then the top page; on a tab page it does nothing, so the app is never left by accident.
  */
 export function goBackGesture(): void {
-  if (dismissTop()) return
+  if (dismissTop(topPage.value?.ctx)) return
   navigateBack(1)
 }
 

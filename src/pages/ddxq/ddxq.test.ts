@@ -217,6 +217,20 @@ describe('order detail map and navigation', () => {
     await settle()
     expect(navigate.mock.calls).toEqual([[{ latitude: 37.54, longitude: 121.39, name: '幸福路1号' }]])
   })
+
+  it('two touches on "开始导航" offer the map apps once; once chosen, a tap offers them again', async () => {
+    answer(PATH, ok(order()))
+    let chosen!: () => void
+    const navigate = vi.spyOn(platform.navigation, 'navigate').mockImplementation(() => new Promise((r) => (chosen = r)))
+    await openPage('/pages/ddxq/ddxq?id=7')
+    button('开始导航')?.click()
+    button('开始导航')?.click()
+    await settle()
+    chosen()
+    await settle()
+    button('开始导航')?.click()
+    expect(navigate).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('service countdown', () => {

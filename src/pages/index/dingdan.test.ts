@@ -258,6 +258,19 @@ describe('orders: actions', () => {
     expect(currentRoute()).toBe('pages/index/dingdan')
   })
 
+  it('two taps on "扫码" open one scanner and send one start; once answered, a tap scans again', async () => {
+    answer(LIST, ok([row(5, { status: 2 })]))
+    await open()
+    let scanned!: (text: string | null) => void
+    const scan = vi.spyOn(platform.scanner, 'scan').mockImplementation(() => new Promise((r) => (scanned = r)))
+    await tapButton('扫码')
+    await tapButton('扫码')
+    scanned('5')
+    await settle()
+    await tapButton('扫码')
+    expect([scan.mock.calls.length, requestsTo('/api/userjs/start').length]).toEqual([2, 1])
+  })
+
   it.each([
     ['a cancelled scan sends nothing', null, null, 0],
     ['a refused start shows its msg and keeps the list', 'X1', refused('二维码无效'), 1],

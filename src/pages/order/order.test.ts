@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { goBackGesture } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
@@ -106,6 +107,15 @@ describe('addresses', () => {
     expect(page()?.querySelector('.address-sheet__empty')?.getAttribute('src')).toBe('static/img/noAddress.png')
     await tap('新增地址')
     expect(currentRoute()).toBe('pages/dizhi/xindizhi')
+  })
+
+  it('the back gesture on the address editor comes back to the sheet left open', async () => {
+    await openPage(ORDER)
+    await tap('收件人2 13900000002')
+    await tap('新增地址')
+    goBackGesture()
+    await settle()
+    expect([currentRoute(), sheetRows().length]).toEqual(['pages/order/order', 2])
   })
 
   it('a refused address list shows its msg', async () => {

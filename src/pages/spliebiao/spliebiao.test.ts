@@ -78,6 +78,18 @@ describe('product list requests', () => {
     expect(sent().at(-1)).toEqual([['page', '2'], ['name', '电钻'], ['category_id', '']])
   })
 
+  it('when an earlier search answers last, its rows show and further pages follow that search', async () => {
+    const release = hold(LIST, ok([product(1)]))
+    await openPage('/pages/spliebiao/spliebiao?kwd=%E7%94%B5%E9%92%BB')
+    answer(LIST, ok([product(9)]))
+    await search('扳手')
+    release()
+    await settle()
+    expect(names()).toEqual(['商品1'])
+    await reachBottom()
+    expect(sent().at(-1)).toEqual([['page', '2'], ['name', '电钻'], ['category_id', '']])
+  })
+
   it('a failed further page clears the spinner and the page stays advanced', async () => {
     await openPage('/pages/spliebiao/spliebiao')
     dropConnection(LIST)

@@ -138,6 +138,18 @@ describe('buying', () => {
     expect([currentRoute(), shownQuery()?.num]).toEqual(['pages/order/order', '2'])
   })
 
+  it('the back gesture on the order page goes back to the product, whose sheet stays open underneath', async () => {
+    await openPage('/pages/spxq/spxq?id=7')
+    await buy()
+    await buy()
+    goBackGesture()
+    await settle()
+    expect([currentRoute(), sheet() !== null]).toEqual(['pages/spxq/spxq', true])
+    goBackGesture()
+    await settle()
+    expect([currentRoute(), sheet()]).toEqual(['pages/spxq/spxq', null])
+  })
+
   it('closing the sheet keeps the quantity; the next tap opens it again', async () => {
     await openPage('/pages/spxq/spxq?id=7')
     await buy()
