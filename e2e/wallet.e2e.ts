@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formatCents } from '../server/services/money'
-import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
+import { centreOf, consoleCall, overflowing, type Road, shown, shownRoute, startRoad, touchesTogether, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -13,7 +13,7 @@ describe('the road of the money', () => {
     userId = road.platform.services.users.byMobile(DEMO)?.id ?? 0
     road.page.on('request', (r) => sent.push(new URL(r.url()).pathname))
     await road.page.goto(road.url)
-    await road.page.touchscreen.tap(187, 400)
+    await touchTitle(road.page)
   })
   afterAll(() => road?.close())
 

@@ -86,4 +86,15 @@ describe('simulated scanner', () => {
     expect(settled).not.toHaveBeenCalled()
     expect(document.querySelector('.platform-sheet')?.textContent).toContain('未识别到二维码')
   })
+
+  it('shows one sheet at a time: a second scan while one is open answers as a cancel', async () => {
+    const scanner = createSimulatedScanner()
+    const first = scanner.scan()
+    await sheetShown()
+    await expect(scanner.scan()).resolves.toBeNull()
+    expect(document.querySelectorAll('.platform-sheet')).toHaveLength(1)
+    await type('42')
+    button('确定').click()
+    await expect(first).resolves.toBe('42')
+  })
 })
