@@ -118,6 +118,25 @@ describe('a technician becomes the agent of the district and sees its alarms', (
     await expect.poll(() => shown(page).locator('[data-row="zt"]').textContent()).toContain('待服务')
   })
 
+  it("the centre's member lists show the area's users and technicians, the agent left out", async () => {
+    const { page } = road
+    await page.goto(`${road.url}#/pages/dailix/dailix`)
+    await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
+    const phones = () => shown(page).locator('.member-rows__line > :nth-child(2)').allTextContents()
+    for (const [row, route, member] of [
+      ['本地用户', 'pages/bendi/bendi', '13900000011'],
+      ['技师', 'pages/jishi/jishi', DEMO],
+    ]) {
+      await shown(page).getByText(row!, { exact: true }).tap()
+      await expect.poll(() => shownRoute(page)).toBe(route)
+      await expect.poll(phones).toContain(member)
+      expect(await phones()).not.toContain(APPLICANT)
+      expect(await overflowing(page)).toEqual([])
+      await back()
+      await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
+    }
+  })
+
   it("the invitation shows the server's QR picture and downloads it to the phone", async () => {
     const { page } = road
     await page.goto(`${road.url}#/pages/ljyq/ljyq`)
