@@ -1,6 +1,5 @@
-import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { centreOf, consoleCall, overflowing, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
+import { centreOf, consoleCall, overflowing, pickOption, shown, shownRoute, startRoad, touchesTogether, type Road } from './harness'
 
 // The demo technician invited two friends, one of whom invited a third (seeded).
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
@@ -17,12 +16,7 @@ describe('friends, the invitation and the distributor application', () => {
   const back = () => shown(road.page).locator('.title-bar__back').tap()
   const mineRow = (text: string) => shown(road.page).locator('.wode__row', { hasText: text })
 
-  /** Turns a column of the picker that is open (the form keeps both of its pickers in the page). */
-  async function pick(column: number, text: string): Promise<void> {
-    const wheel: Locator = road.page.locator('.van-picker:visible .van-picker-column').nth(column)
-    await wheel.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-    await expect.poll(() => wheel.locator('.van-picker-column__item--selected').textContent()).toBe(text)
-  }
+  const pick = (column: number, text: string) => pickOption(road.page, column, text)
   const confirm = () => road.page.locator('.van-picker:visible .van-picker__confirm').tap()
 
   it('the promotion centre lists the friends of each level', async () => {
