@@ -1,6 +1,5 @@
-import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
+import { consoleCall, overflowing, pickOption, shown, shownRoute, startRoad, type Road } from './harness'
 
 // 李师傅, a seeded technician of 芝罘区, becomes its agent; 王师傅 (the demo account) works there.
 const APPLICANT = '13800000001'
@@ -29,12 +28,7 @@ describe('a technician becomes the agent of the district and sees its alarms', (
     return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
   }
 
-  /** The wheel turns by a drag or by a tap on an option; the option may lie outside the wheel's window. */
-  async function pick(column: number, text: string): Promise<void> {
-    const option: Locator = road.page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text })
-    await option.first().dispatchEvent('click')
-    await expect.poll(() => road.page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected').textContent()).toBe(text)
-  }
+  const pick = (column: number, text: string) => pickOption(road.page, column, text)
 
   it('applies from the explanation page, choosing the district in the region picker', async () => {
     const { page } = road
@@ -116,6 +110,25 @@ describe('a technician becomes the agent of the district and sees its alarms', (
     expect(await overflowing(page)).toEqual([])
     await orderRow.tap()
     await expect.poll(() => shown(page).locator('[data-row="zt"]').textContent()).toContain('待服务')
+  })
+
+  it("the centre's member lists show the area's users and technicians, the agent left out", async () => {
+    const { page } = road
+    await page.goto(`${road.url}#/pages/dailix/dailix`)
+    await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
+    const phones = () => shown(page).locator('.member-rows__line > :nth-child(2)').allTextContents()
+    for (const [row, route, member] of [
+      ['本地用户', 'pages/bendi/bendi', '13900000011'],
+      ['技师', 'pages/jishi/jishi', DEMO],
+    ]) {
+      await shown(page).getByText(row!, { exact: true }).tap()
+      await expect.poll(() => shownRoute(page)).toBe(route)
+      await expect.poll(phones).toContain(member)
+      expect(await phones()).not.toContain(APPLICANT)
+      expect(await overflowing(page)).toEqual([])
+      await back()
+      await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
+    }
   })
 
   it("the invitation shows the server's QR picture and downloads it to the phone", async () => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { buildServer, type Platform } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
@@ -174,4 +175,14 @@ export async function touchTitle(page: Page): Promise<void> {
   const box = await title.boundingBox()
   if (!box) throw new Error('no title bar to touch')
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/**
+ * Turns a column of the picker that is open (a form may keep other pickers in the page) by a
+ * tap on the option, which may lie outside the wheel's window.
+ */
+export async function pickOption(page: Page, column: number, text: string): Promise<void> {
+  const wheel = page.locator('.van-picker:visible .van-picker-column').nth(column)
+  await wheel.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+  await expect.poll(() => wheel.locator('.van-picker-column__item--selected').textContent()).toBe(text)
 }

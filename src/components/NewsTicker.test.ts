@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RouteDef } from '@/router/routes'
+import { isLoading, showLoading } from '@/core/feedback/loading'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { topPage } from '@/router/stack'
@@ -74,5 +75,15 @@ describe('news ticker', () => {
     arrange()
     await mountApp(loader)
     expect(lines()).toEqual([])
+  })
+
+  it.each([
+    ['an answer', () => answer(PATH, ok(items))],
+    ['no answer', () => dropConnection(PATH)],
+  ])('ends the loading overlay when its request completes: %s', async (_, arrange) => {
+    arrange()
+    showLoading()
+    await mountApp(loader)
+    expect(isLoading()).toBe(false)
   })
 })

@@ -53,9 +53,13 @@ export function positionalOf<T extends object>(data: T[] | unknown): Partial<T>[
   return Array.isArray(data) ? (data as unknown[]).map((v) => recordOf<T>(v)) : []
 }
 
+/** Whether the answer's `data` is a record: not a list, a scalar or null. */
+export const isRecord = (data: unknown): data is Record<string, unknown> =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+
 /** The answer's `data` as a record; anything else is an empty record. */
 export function recordOf<T extends object>(data: T | unknown): Partial<T> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Partial<T>) : {}
+  return isRecord(data) ? (data as Partial<T>) : {}
 }
 
 /** A server value read as a number: a finite number or numeric text; anything else is null. */

@@ -70,4 +70,17 @@ describe('paged list', () => {
     expect(list.state.page).toBe(1)
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2, 1])
   })
+
+  it('a further page that answers after a reload is not added: it counted pages of the list replaced', async () => {
+    const later: ((a: Answer<Row[]>) => void)[] = []
+    const list = usePagedList<Row>((p) => (p === 1 ? Promise.resolve(page(1)) : new Promise((r) => later.push(r))))
+    await list.load()
+    const stale = list.more()
+    await list.reload()
+    const fresh = list.more()
+    later[0]?.(page(20))
+    later[1]?.(page(2))
+    await Promise.all([stale, fresh])
+    expect([ids(list.state.arr), list.state.page, list.state.zhuan]).toEqual([[1, 2], 2, false])
+  })
 })

@@ -22,9 +22,13 @@ export interface PagedState<Row> {
  */
 export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Row[]>>) {
   const state = reactive({ page: 1, arr: [], zhuan: false, hai: true, ended: false }) as PagedState<Row>
+  // Counts the loads: a further page asked before the latest one counted pages of the list it
+  // replaced, so its rows would stand under the wrong page number.
+  let loads = 0
 
   /** First load and reload of the current page: the answer replaces the list. */
   async function load(): Promise<Answer<Row[]>> {
+    loads += 1
     const ans = await fetchPage(state.page)
     if (ans) {
       state.arr = listOf<Loose<Row>>(ans.data)
@@ -46,11 +50,16 @@ export function usePagedList<Row>(fetchPage: (page: number) => Promise<Answer<Ro
     return reload()
   }
 
-  /** Reaching the bottom: asks for the next page, every time, even after an empty one. */
+  /**
+   * Reaching the bottom: asks for the next page, every time, even after an empty one. An answer
+   * that comes after a reload counts as none.
+   */
   async function more(): Promise<Answer<Row[]>> {
     state.zhuan = true
     state.page += 1
-    const ans = await fetchPage(state.page)
+    const asked = loads
+    const got = await fetchPage(state.page)
+    const ans = asked === loads ? got : null
     state.zhuan = false
     if (ans) {
       const rows = listOf<Loose<Row>>(ans.data)

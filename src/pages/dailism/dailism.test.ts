@@ -21,12 +21,15 @@ describe('agent explanation', () => {
     expect(text()?.querySelector('img')?.getAttribute('style')).toBe('max-width: 100%;margin-top:0px')
   })
 
-  it('"立即申请" opens the form; coming back reads the article again, and an answer without data keeps the text', async () => {
+  it.each([
+    ['no data', null],
+    ['a list for data', [{ post_content: '<p>第二版</p>' }]],
+  ])('"立即申请" opens the form; coming back reads the article again, and an answer with %s keeps the text', async (_case, data) => {
     answer(PATH, ok({ post_content: '<p>第一版</p>' }))
     await openPage('/pages/dailism/dailism')
     await tap('立即申请')
     expect(currentRoute()).toBe('pages/dailisq/dailisq')
-    answer(PATH, ok(null))
+    answer(PATH, ok(data))
     await navigateBack(1)
     await settle()
     expect(requestsTo(PATH)).toHaveLength(2)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/core/bus'
 import { currentRoute, openPage, reachBottom, settle, shownQuery } from '@/test/host'
-import { answer, ok, requestsTo, useMsw } from '@/test/msw'
+import { answer, hold, ok, requestsTo, useMsw } from '@/test/msw'
 import { usePageTest } from '@/test/page'
 
 useMsw()
@@ -75,5 +75,20 @@ describe("the agent's orders", () => {
     emit('sxdd')
     await settle()
     expect([names(), pages().map((q) => q[0]?.[1])]).toEqual([['项目9'], ['1', '2', '1']])
+  })
+
+  it('a further page still out when an order change reloads page 1 is not added to it', async () => {
+    answer(PATH, ok([order(1)]))
+    await openPage('/pages/dingdan/dingdan')
+    const release = hold(PATH, ok([order(2)]))
+    await reachBottom()
+    answer(PATH, ok([order(9)]))
+    emit('sxdd')
+    await settle()
+    release()
+    await settle()
+    answer(PATH, ok([order(10)]))
+    await reachBottom()
+    expect([names(), pages().map((q) => q[0]?.[1])]).toEqual([['项目9', '项目10'], ['1', '2', '1', '2']])
   })
 })

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
+import { goBackGesture } from '@/router'
 import { platform } from '@/platform'
-import { currentRoute, openPage, settle, shownQuery, tick, toastTexts } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, shownQuery, tick, toastTexts } from '@/test/host'
 import { answer, hold, ok, requestsTo, server, useMsw } from '@/test/msw'
 import { tap, usePageTest } from '@/test/page'
 import { sheetShown } from '@/test/sheets'
@@ -121,6 +122,18 @@ describe('share sheet', () => {
     await tap('微信')
     await onWeChatSheet('取消')
     expect(toastTexts()).toEqual(['分享失败'])
+  })
+
+  it('the back gesture closes the sheet first and leaves the page on the next', async () => {
+    const share = vi.spyOn(platform.wechat, 'share')
+    await open()
+    await tap('分享链接')
+    goBackGesture()
+    await settle()
+    expect([sheet(), currentRoute()]).toEqual([null, 'pages/ljyq/ljyq'])
+    goBackGesture()
+    await settle()
+    expect([stackRoutes(), share.mock.calls.length]).toEqual([[], 0])
   })
 
   it('a tap on the layer or the panel closes the sheet without sharing', async () => {

@@ -119,6 +119,19 @@ describe('course list', () => {
     expect(queries().at(-1)).toEqual([['name', '空调'], ['page', '2']])
   })
 
+  it('reaching the bottom continues the search shown, not text typed but not yet confirmed', async () => {
+    answer(LIST, ok([course(30, { name: '空调清洗' })]))
+    await openPage('/pages/xuexi/xuexi')
+    await search('空调')
+    await typeInto('秘籍搜索', '开锁')
+    answer(LIST, ok([course(31, { name: '空调维修' })]))
+    await reachBottom()
+    expect([queries().at(-1), names()]).toEqual([
+      [['name', '空调'], ['page', '2']],
+      ['空调清洗', '空调维修'],
+    ])
+  })
+
   it('a further page of the old search that answers after a new search is not added', async () => {
     answer(LIST, ok(rows(10)))
     await openPage('/pages/xuexi/xuexi')
