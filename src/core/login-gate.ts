@@ -9,8 +9,9 @@ export const LOGIN_PAGE = pageUrl('pages/denglu/denglu')
 export async function checkLogin(api: ContractApi): Promise<void> {
   const ans = await api.user.getInfo()
   if (!isSignedOut(ans)) return
-  await showModal({ title: '提示', content: '请登录后使用!', showCancel: false })
-  await navigateTo(LOGIN_PAGE)
+  // Only the user's confirm opens it: a question replaced by another gate's (two shows answered
+  // together) would otherwise open a second login page.
+  if (await showModal({ title: '提示', content: '请登录后使用!', showCancel: false })) await navigateTo(LOGIN_PAGE)
 }
 
 /** The login gate of a tab page: runs each time the page is shown. */

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { tap } from '@/test/page'
 import { usePageTest } from '@/test/page'
 import { currentRoute, dialog, openTab, settle, stackRoutes, toastTexts } from '@/test/host'
-import { answer, dropConnection, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
 
 useMsw()
 
@@ -185,6 +185,20 @@ describe('local sign-out', () => {
     await mine()
     expect(look()).toMatchObject({ phone: '王师傅', layer: false })
     expect(getItem('token')).toBe('tok')
+  })
+
+  it('two shows answered signed out together ask once more and open one login page', async () => {
+    const release = hold(USER, refused('请先登录', 10001))
+    await mine()
+    await openTab('pages/index/index')
+    await mine()
+    release()
+    await settle()
+    expect(stackRoutes()).toEqual([])
+    expect(dialog()).toMatchObject({ message: '请登录后使用!' })
+    dialog()?.confirm()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/denglu/denglu'])
   })
 
   it('logging out in settings leaves the login page over the Mine tab; back shows the signed-out look and the gate', async () => {
