@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RouteDef } from '@/router/routes'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
-import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
+import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { topPage } from '@/router/stack'
 import NewsTicker from './NewsTicker.vue'
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   localStorage.setItem('id', '5')
 })
 afterEach(() => {
+  hideLoading()
   unmountApp()
   localStorage.clear()
   vi.useRealTimers()
@@ -74,5 +76,17 @@ describe('news ticker', () => {
     arrange()
     await mountApp(loader)
     expect(lines()).toEqual([])
+  })
+
+  it.each([
+    ['its answer', () => hold(PATH, ok(items))],
+    ['no answer', () => hold(PATH, { not: 'an envelope' })],
+  ])('hides the loading overlay when the list request completes with %s', async (_, arrange) => {
+    const release = arrange()
+    await mountApp(loader)
+    showLoading()
+    release()
+    await settle()
+    expect(isLoading()).toBe(false)
   })
 })
