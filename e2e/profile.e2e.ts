@@ -129,4 +129,18 @@ describe('a newcomer gets certified and sets working hours', () => {
     await settings.locator('.title-bar__back').tap()
     await expect.poll(minePhone).toBe('刘大师傅')
   })
+
+  it('keeps long server figures and texts inside the 375 px width of the Mine tab', async () => {
+    const { page } = road
+    const long = 'W'.repeat(60)
+    const figure = `${'9'.repeat(30)}.00`
+    await page.route('**/api/user/getInfo*', (r) =>
+      r.fulfill({ json: { code: 1, msg: '', data: { id: 1, mobile: long, balance: figure, score: 3, agency_id: 0, fenxiaoshang: long, js: { id: 1, name: long, avatar: '', jiedan_num: figure } } } }),
+    )
+    await tab('首页')
+    await tab('我的')
+    await expect.poll(minePhone).toBe(long)
+    expect(await overflowing(page)).toEqual([])
+    await page.unroute('**/api/user/getInfo*')
+  })
 })

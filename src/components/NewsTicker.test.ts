@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RouteDef } from '@/router/routes'
-import { isLoading, showLoading } from '@/core/feedback/loading'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
-import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
+import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { topPage } from '@/router/stack'
 import NewsTicker from './NewsTicker.vue'
 
@@ -26,6 +26,7 @@ beforeEach(() => {
   localStorage.setItem('id', '5')
 })
 afterEach(() => {
+  hideLoading()
   unmountApp()
   localStorage.clear()
   vi.useRealTimers()
@@ -78,12 +79,14 @@ describe('news ticker', () => {
   })
 
   it.each([
-    ['an answer', () => answer(PATH, ok(items))],
-    ['no answer', () => dropConnection(PATH)],
-  ])('ends the loading overlay when its request completes: %s', async (_, arrange) => {
-    arrange()
-    showLoading()
+    ['its answer', () => hold(PATH, ok(items))],
+    ['no answer', () => hold(PATH, { not: 'an envelope' })],
+  ])('hides the loading overlay when the list request completes with %s', async (_, arrange) => {
+    const release = arrange()
     await mountApp(loader)
+    showLoading()
+    release()
+    await settle()
     expect(isLoading()).toBe(false)
   })
 })

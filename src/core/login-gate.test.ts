@@ -1,12 +1,14 @@
 import { closeDialog } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentRoute, dialog, mountApp, settle, stackRoutes, unmountApp } from '@/test/host'
-import { answer, dropConnection, ok, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, useMsw } from '@/test/msw'
+import { clearStorage, getItem, setItem } from './storage'
 import { api } from './api'
 import { checkLogin } from './login-gate'
 
 useMsw()
 afterEach(() => {
+  clearStorage()
   closeDialog()
   unmountApp()
 })
@@ -34,5 +36,23 @@ describe('login gate', () => {
     await settle()
     expect(dialog()).toBeNull()
     expect(stackRoutes()).toEqual([])
+  })
+
+  it.each([
+    ['wiped meanwhile (the page\'s own signed-out answer)', '', true],
+    ['replaced by a new sign-in meanwhile', 'new', false],
+  ])('a late signed-out answer for a token %s asks: %s', async (_, later, asks) => {
+    await mountApp(() => Promise.resolve({ render: () => null }))
+    setItem('token', 'old')
+    const release = hold('/api/user/getInfo', { code: 10001, msg: '请先登录', data: null })
+    const done = checkLogin(api)
+    await settle()
+    setItem('token', later)
+    release()
+    await settle()
+    expect(dialog() !== null).toBe(asks)
+    dialog()?.confirm()
+    await done
+    expect([stackRoutes(), getItem('token')]).toEqual([asks ? ['pages/denglu/denglu'] : [], later])
   })
 })

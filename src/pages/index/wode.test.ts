@@ -4,12 +4,12 @@ import { defineComponent, type Component } from 'vue'
 import { loadPage } from '@/app/pages'
 import { navigateBack } from '@/router'
 import type { RouteDef } from '@/router/routes'
-import { getItem, setItem } from '@/core/storage'
+import { clearStorage, getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
 import { tap } from '@/test/page'
 import { usePageTest } from '@/test/page'
 import { currentRoute, dialog, openTab, settle, stackRoutes, toastTexts } from '@/test/host'
-import { answer, dropConnection, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
+import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
 
 useMsw()
 
@@ -185,6 +185,45 @@ describe('local sign-out', () => {
     await mine()
     expect(look()).toMatchObject({ phone: '王师傅', layer: false })
     expect(getItem('token')).toBe('tok')
+  })
+
+  it('a late record of a session that has ended since does not show that user on the signed-out look', async () => {
+    signIn()
+    const release = hold(USER, ok(user()))
+    await mine()
+    clearStorage()
+    answer(USER, refused('请先登录', 10001))
+    await openTab('pages/index/index')
+    await mine()
+    closeDialog()
+    release()
+    await settle()
+    expect(look()).toEqual({ phone: '去登录', avatar: 'static/usehui.png', balance: '余额:0', count: '我的单数:', layer: true })
+  })
+
+  it('a late signed-out answer for a session replaced since leaves the new session stored', async () => {
+    signIn()
+    const release = hold(USER, refused('请先登录', 10001))
+    await mine()
+    setItem('token', 'new')
+    answer(USER, ok(user()))
+    release()
+    await settle()
+    expect([getItem('token'), getItem('id'), look().layer, dialog()]).toEqual(['new', '7', false, null])
+  })
+
+  it('two shows answered signed out together ask once more and open one login page', async () => {
+    const release = hold(USER, refused('请先登录', 10001))
+    await mine()
+    await openTab('pages/index/index')
+    await mine()
+    release()
+    await settle()
+    expect(stackRoutes()).toEqual([])
+    expect(dialog()).toMatchObject({ message: '请登录后使用!' })
+    dialog()?.confirm()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/denglu/denglu'])
   })
 
   it('logging out in settings leaves the login page over the Mine tab; back shows the signed-out look and the gate', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import { navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
 import { NOT_LOADED } from '@/core/load-gate'
@@ -255,6 +256,25 @@ describe('picture slots', () => {
     held[1]?.answer('drop')
     await tick(100)
     expect([currentRoute(), isLoading()]).toEqual(['pages/index/index', false])
+  })
+
+  it.each([
+    ['the add tile of 形象照', '.renzheng__xingxiang .picture-slots__add'],
+    ['the identity front', '[data-test="sft1"]'],
+  ])('two taps on %s open the picker once; once it has answered, a tap opens it again', async (_, selector) => {
+    let answerPick!: (files: File[]) => void
+    const picker = vi.spyOn(platform.picker, 'pickImages').mockImplementation(() => new Promise((r) => (answerPick = r)))
+    await open()
+    const tile = () => page()?.querySelector<HTMLElement>(selector)
+    tile()?.click()
+    tile()?.click()
+    await settle()
+    expect(picker).toHaveBeenCalledTimes(1)
+    answerPick([])
+    await settle()
+    tile()?.click()
+    await settle()
+    expect(picker).toHaveBeenCalledTimes(2)
   })
 
   it('replaces an identity picture with its upload; a failed one keeps the picture shown', async () => {
