@@ -29,8 +29,8 @@ type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
  * repeated call is answered without running the handler or serializing again.
  */
 export interface KeptAnswers<C> {
-  /** Where the texts are kept; it drops them all when the generation moves. */
-  memo: Memo<string>
+  /** Where the answers are kept, encoded; it drops them all when the generation moves. */
+  memo: Memo<Buffer>
   generation: Generation
   /** Names everything the answer depends on besides the generation; null: not kept. */
   key(ctx: C): string | null
@@ -84,10 +84,10 @@ function envelopeSchema(data: object): object {
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-/** Sends a text kept from an earlier answer as it is. */
-function sendKept(reply: FastifyReply, text: string): string {
+/** Sends an answer kept from an earlier call as it is: no serializing, no encoding, known length. */
+function sendKept(reply: FastifyReply, body: Buffer): Buffer {
   reply.header('content-type', JSON_TYPE)
-  return text
+  return body
 }
 
 export interface RouterOptions {
@@ -131,11 +131,11 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     const { keep } = options
 
     /** The envelope of a fresh answer, kept as text under `key` when it is a success. */
-    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | string => {
+    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | Buffer => {
       if (!r.ok || !keep) return envelopeOf(r)
-      const text = reply.serialize(success(r.value)) as string
-      keep.memo.set(key, generation, text)
-      return sendKept(reply, text)
+      const body = Buffer.from(reply.serialize(success(r.value)) as string)
+      keep.memo.set(key, generation, body)
+      return sendKept(reply, body)
     }
 
     register(endpoint, {
@@ -145,7 +145,7 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
       ...(options.perAddressPerMinute
         ? { config: { rateLimit: { max: options.perAddressPerMinute, timeWindow: 60_000 } } }
         : {}),
-      handler: (request: FastifyRequest, reply: FastifyReply): Envelope | string | Promise<Envelope | string> => {
+      handler: (request: FastifyRequest, reply: FastifyReply): Envelope | Buffer | Promise<Envelope | Buffer> => {
         reply.header('cache-control', 'no-store')
         const user = services.sessions.resolve(readToken(request))
         if (endpoint.access === 'user' && !user) return SIGNED_OUT_ENVELOPE
@@ -160,8 +160,8 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
         const key = keep ? keep.key(ctx) : null
         if (keep && key !== null) {
           const generation = keep.generation.current()
-          const text = keep.memo.get(key, generation)
-          if (text !== undefined) return sendKept(reply, text)
+          const kept = keep.memo.get(key, generation)
+          if (kept !== undefined) return sendKept(reply, kept)
           const answer = handler(ctx)
           return answer instanceof Promise
             ? answer.then((r) => keptAnswer(reply, r, key, generation))

@@ -14,6 +14,8 @@ const NOT_TECHNICIAN = refuse('您还不是技师')
 
 /** Pool pages kept as sent (some 3 kB each); the oldest go first. */
 const KEEP_PAGES = 4096
+/** Technicians whose category counts are kept as sent (some 0.5 kB each). */
+const KEEP_COUNTS = 10_000
 /** Longer district texts are no district's name; their (empty) answers are not kept. */
 const KEEP_DISTRICT_CHARS = 40
 
@@ -43,7 +45,7 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
     // a pool page depends on the pool (its generation), who asks, what they ask and where they
     // are; the technician's own orders change without the generation and are not kept
     keep: {
-      memo: createMemo<string>(KEEP_PAGES),
+      memo: createMemo<Buffer>(KEEP_PAGES),
       generation,
       key({ params, user: { technicianId } }) {
         const district = params.district?.trim() ?? ''
@@ -61,7 +63,11 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
         ? categories.list().map((c) => ({ ...c, order_num: 0 }))
         : pool.countsByCategory(user.technicianId),
     ),
-    { data: { type: 'array', items: CATEGORY_COUNT_SCHEMA } },
+    {
+      data: { type: 'array', items: CATEGORY_COUNT_SCHEMA },
+      // polled every two seconds; the counts and the catalogue move the generation
+      keep: { memo: createMemo<Buffer>(KEEP_COUNTS), generation, key: ({ user }) => String(user.technicianId ?? '') },
+    },
   )
 
   router.add(contract.userjs.getOrdeNum, ({ user }) => ok(user.technicianId === null ? 0 : orders.awaiting(user.technicianId)))
