@@ -122,15 +122,15 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     handler: (ctx: Context<E, SessionUser | null>) => Answer<E>,
     options: RouteOptions<Context<E, SessionUser | null>> = {},
   ): void {
-    const key = routeKey(endpoint)
-    if (served.has(key)) throw new Error(`${key} is served twice`)
-    served.add(key)
+    const name = routeKey(endpoint)
+    if (served.has(name)) throw new Error(`${name} is served twice`)
+    served.add(name)
     // a path without parameters skips the schema
     const parse = endpoint.body === 'json' && Object.keys(endpoint.params.shape).length > 0
     const fromQuery = endpoint.method === 'GET'
     const { keep } = options
 
-    /** The envelope of a fresh answer, kept as text under `key` when it is a success. */
+    /** A fresh answer; a success is kept, encoded, under `key` for the generation read before it was made. */
     const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | Buffer => {
       if (!r.ok || !keep) return envelopeOf(r)
       const body = Buffer.from(reply.serialize(success(r.value)) as string)
