@@ -95,16 +95,22 @@ describe('pool queries', () => {
     expect((await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data).toBe(30)
   })
 
-  it('answer what the database holds now, whoever changed it', async () => {
+  /** A technician of 芝罘区 signed in, a project, and their polls. */
+  const signedIn = async () => {
     const p = await startPlatform()
     const db = p.services.db
-    const project = addProject(db)
     const me = addUser(db)
     const token = p.services.sessions.issue(me.userId)
+    const get = async (path: string, query?: Record<string, string>) =>
+      (await call(p, 'GET', `/api/userjs/${path}`, { token, query })).data
+    return { db, me, project: addProject(db), get }
+  }
+
+  it('answer what the database holds now, whoever changed it', async () => {
+    const { db, me, project, get } = await signedIn()
     const first = addOrder(db, project)
-    const badge = async () => (await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data
-    const listed = async () =>
-      (await call(p, 'GET', '/api/userjs/getProjectOrderList', { token, query: { page: '1', type: '8' } })).data as { id: number; address: string }[]
+    const badge = () => get('getJsOrdernum')
+    const listed = async () => (await get('getProjectOrderList', { page: '1', type: '8' })) as { id: number; address: string }[]
     expect(await badge()).toBe(1)
     expect((await listed()).map((r) => r.id)).toEqual([first])
     // as the CLI or another team's code would write: straight into the tables
@@ -120,12 +126,7 @@ describe('pool queries', () => {
   })
 
   it('answer the awaiting count and the category counts as they are now, whoever changed them', async () => {
-    const p = await startPlatform()
-    const db = p.services.db
-    const project = addProject(db)
-    const me = addUser(db)
-    const token = p.services.sessions.issue(me.userId)
-    const get = async (path: string) => (await call(p, 'GET', `/api/userjs/${path}`, { token })).data
+    const { db, me, project, get } = await signedIn()
     const inCategory = async () =>
       ((await get('getClassifyOrderNum')) as { order_num: number }[]).reduce((n, c) => n + c.order_num, 0)
     const order = addOrder(db, project)
