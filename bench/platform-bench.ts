@@ -48,7 +48,10 @@ export const PHONE_MIX: PhoneCall[] = [
 ]
 
 export interface PlatformFigures {
+  /** The reference of the ratios: the faster of the hello-world runs. */
   hello: LoopFigure
+  /** Hello-world before and after the platform's routes. */
+  hellos: LoopFigure[]
   routes: (LoopFigure & { group: Group })[]
   mixes: { pool: number; figures: MixFigure[] }[]
   flood: { flooders: number; poll: LoopFigure; logins: number }[]
@@ -109,8 +112,10 @@ async function withChild<T>(args: string[], run: (child: Child) => Promise<T>): 
 
 /** Hello-world beside the platform's routes, the phone mix at each pool size, a login flood. */
 export async function benchPlatform(log: (line: string) => void = () => undefined): Promise<PlatformFigures> {
+  const helloWorld = (when: string) =>
+    withChild(['hello'], (c) => measured(c.origin, { name: `hello-world, ${when}`, method: 'GET', path: '/' }))
   log('hello-world')
-  const hello = await withChild(['hello'], (c) => measured(c.origin, { name: 'hello-world', method: 'GET', path: '/' }))
+  const before = await helloWorld('before')
 
   log(`platform routes at a pool of ${CLOSED_LOOP_POOL}`)
   const { routes, flooded } = await withChild(['platform', '--pool', String(CLOSED_LOOP_POOL), '--phones', '10'], async (c) => {
@@ -126,6 +131,10 @@ export async function benchPlatform(log: (line: string) => void = () => undefine
     }
     return { routes, flooded }
   })
+  // once more after the routes: on a shared machine the faster of the two is the reference
+  log('hello-world again')
+  const after = await helloWorld('after')
+  const hello = after.requestsPerSecond > before.requestsPerSecond ? after : before
 
   const mixes: PlatformFigures['mixes'] = []
   for (const pool of POOLS) {
@@ -135,5 +144,5 @@ export async function benchPlatform(log: (line: string) => void = () => undefine
     )
     mixes.push({ pool, figures })
   }
-  return { hello, routes, mixes, flood: flooded }
+  return { hello, hellos: [before, after], routes, mixes, flood: flooded }
 }

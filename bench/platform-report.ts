@@ -15,7 +15,7 @@ const ms = (v: number) => `${v.toFixed(2)} ms`
 const whole = (v: number) => Math.round(v).toLocaleString('en-US')
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 
-export function routesTable({ hello, routes }: Pick<PlatformFigures, 'hello' | 'routes'>): string {
+export function routesTable({ hello, hellos, routes }: Pick<PlatformFigures, 'hello' | 'hellos' | 'routes'>): string {
   const row = (f: LoopFigure, group: Group | null) => {
     const ratio = f.requestsPerSecond / hello.requestsPerSecond
     const floor = group && group !== 'other' ? FLOORS.ratio[group] : null
@@ -33,7 +33,7 @@ export function routesTable({ hello, routes }: Pick<PlatformFigures, 'hello' | '
   }
   return table([
     ['closed loop, 10 connections', 'group', 'req/s', 'x hello', 'floor', 'p50', 'p99', 'floor', 'errors'],
-    row(hello, null),
+    ...hellos.map((h) => row(h, null)),
     ...routes.map((r) => row(r, r.group)),
   ])
 }

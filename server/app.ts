@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
@@ -58,12 +57,13 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
     }
   })
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
   // only the paths that ask for it (sign-in, codes) are limited per address
   await app.register(rateLimit, { global: false })
   installApiErrors(app)
 
-  const router = createRouter(app, services)
+  const router = createRouter(app, services, {
+    uploads: { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } },
+  })
   registerApi(router, services, settings)
   await registerFiles(app, settings)
   registerProvider(app, services)

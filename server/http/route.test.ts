@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { contract } from '../../contract'
 import { ok } from '../services/outcome'
 import { addUser } from '../test/fixtures'
+import { multipartBody, TINY_PNG } from '../test/multipart'
 import { call, startPlatform } from '../test/platform'
 import { SIGNED_OUT } from './refusal'
 import { createRouter } from './route'
@@ -74,5 +75,15 @@ describe('parameter checking', () => {
     })
     expect(bad).toMatchObject({ code: 0, data: null })
     expect(await call(p, 'GET', '/api/no/such/path')).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
+  it('reads multipart bodies on the upload path only, and refuses one elsewhere as an envelope', async () => {
+    const p = await startPlatform()
+    const token = p.services.sessions.issue(addUser(p.services.db).userId)
+    const { payload, headers } = multipartBody(TINY_PNG)
+    const elsewhere = await call(p, 'POST', '/api/userjs/addPostSite', { token, body: payload, headers })
+    expect(elsewhere).toEqual({ code: 0, msg: '参数错误', data: null })
+    expect(await call(p, 'POST', '/api/UpImg/upimg', { token, body: payload, headers })).toMatchObject({ code: 1 })
+    expect(p.services.db.prepare('SELECT COUNT(*) FROM positions').pluck().get()).toBe(0)
   })
 })

@@ -1,7 +1,9 @@
+import multipart, { type FastifyMultipartOptions } from '@fastify/multipart'
 import type {} from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRoute } from 'fastify'
 import type { DataOf, Endpoint, ParamsOf } from '../../contract'
 import type { Services } from '../services'
+import type { Generation, Memo } from '../services/generation'
 import type { Refused, Result } from '../services/outcome'
 import type { SessionUser } from '../services/sessions'
 import { refused, success, type Envelope } from './envelope'
@@ -22,7 +24,19 @@ export type PublicContext<E extends Endpoint> = Context<E, SessionUser | null>
 
 type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
 
-export interface RouteOptions {
+/**
+ * Successful answers kept as the text sent, for polls asked the same many times a second: a
+ * repeated call is answered without running the handler or serializing again.
+ */
+export interface KeptAnswers<C> {
+  /** Where the answers are kept, encoded; it drops them all when the generation moves. */
+  memo: Memo<Buffer>
+  generation: Generation
+  /** Names everything the answer depends on besides the generation; null: not kept. */
+  key(ctx: C): string | null
+}
+
+export interface RouteOptions<C = never> {
   /**
    * JSON schema of `data` on success, for the hot paths only: the envelope is then written by a
    * compiled serializer. Fields it does not name are left out of the answer.
@@ -30,13 +44,22 @@ export interface RouteOptions {
   data?: object
   /** Requests one address may send per minute (sign-in, codes). */
   perAddressPerMinute?: number
+  keep?: KeptAnswers<C>
 }
 
 export interface Router {
   /** Serves a path for signed-in users (`access: 'user'`); others get code 10001. */
-  add<E extends Endpoint>(endpoint: E, handler: (ctx: UserContext<E>) => Answer<E>, options?: RouteOptions): void
+  add<E extends Endpoint>(
+    endpoint: E,
+    handler: (ctx: UserContext<E>) => Answer<E>,
+    options?: RouteOptions<UserContext<E>>,
+  ): void
   /** Serves a path anyone may call (`access: 'public'`). */
-  addPublic<E extends Endpoint>(endpoint: E, handler: (ctx: PublicContext<E>) => Answer<E>, options?: RouteOptions): void
+  addPublic<E extends Endpoint>(
+    endpoint: E,
+    handler: (ctx: PublicContext<E>) => Answer<E>,
+    options?: RouteOptions<PublicContext<E>>,
+  ): void
   /** Paths served so far, as "METHOD /api/...". */
   readonly served: ReadonlySet<string>
 }
@@ -59,32 +82,70 @@ function envelopeSchema(data: object): object {
   return { type: 'object', properties: { code: { type: 'integer' }, msg: { type: 'string' }, data: nullable } }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** Sends an answer kept from an earlier call as it is: no serializing, no encoding, known length. */
+function sendKept(reply: FastifyReply, body: Buffer): Buffer {
+  reply.header('content-type', JSON_TYPE)
+  return body
+}
+
+export interface RouterOptions {
+  /** Limits of multipart bodies, for the upload paths. */
+  uploads?: FastifyMultipartOptions
+}
+
 /**
  * Contract routing: token, parameters, handler, envelope. Handlers answer a Result; only a
  * fault throws (and is answered "服务器繁忙" by the error handler).
  */
-export function createRouter(app: FastifyInstance, services: Services): Router {
+export function createRouter(app: FastifyInstance, services: Services, { uploads = {} }: RouterOptions = {}): Router {
   const served = new Set<string>()
+
+  /**
+   * An upload path gets a scope of its own with the multipart parser, whose hooks (a listener and
+   * two promises on every request) then cost the other paths nothing.
+   */
+  function register(endpoint: Endpoint, route: FastifyRoute): void {
+    if (endpoint.body !== 'upload') {
+      app.route(route)
+      return
+    }
+    void app.register(async (scope) => {
+      await scope.register(multipart, uploads)
+      scope.route(route)
+    })
+  }
 
   function serve<E extends Endpoint>(
     endpoint: E,
     handler: (ctx: Context<E, SessionUser | null>) => Answer<E>,
-    options: RouteOptions = {},
+    options: RouteOptions<Context<E, SessionUser | null>> = {},
   ): void {
-    const key = routeKey(endpoint)
-    if (served.has(key)) throw new Error(`${key} is served twice`)
-    served.add(key)
+    const name = routeKey(endpoint)
+    if (served.has(name)) throw new Error(`${name} is served twice`)
+    served.add(name)
     // a path without parameters skips the schema
     const parse = endpoint.body === 'json' && Object.keys(endpoint.params.shape).length > 0
     const fromQuery = endpoint.method === 'GET'
-    app.route({
+    const { keep } = options
+
+    /** A fresh answer; a success is kept, encoded, under `key` for the generation read before it was made. */
+    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | Buffer => {
+      if (!r.ok || !keep) return envelopeOf(r)
+      const body = Buffer.from(reply.serialize(success(r.value)) as string)
+      keep.memo.set(key, generation, body)
+      return sendKept(reply, body)
+    }
+
+    register(endpoint, {
       method: endpoint.method,
       url: endpoint.path,
       ...(options.data ? { schema: { response: { 200: envelopeSchema(options.data) } } } : {}),
       ...(options.perAddressPerMinute
         ? { config: { rateLimit: { max: options.perAddressPerMinute, timeWindow: 60_000 } } }
         : {}),
-      handler: (request: FastifyRequest, reply: FastifyReply): Envelope | Promise<Envelope> => {
+      handler: (request: FastifyRequest, reply: FastifyReply): Envelope | Buffer | Promise<Envelope | Buffer> => {
         reply.header('cache-control', 'no-store')
         const user = services.sessions.resolve(readToken(request))
         if (endpoint.access === 'user' && !user) return SIGNED_OUT_ENVELOPE
@@ -95,7 +156,18 @@ export function createRouter(app: FastifyInstance, services: Services): Router {
           if (!parsed.success) return refused(paramError(parsed.error.issues))
           params = parsed.data as ParamsOf<E>
         }
-        const answer = handler({ params, request, user })
+        const ctx = { params, request, user }
+        const key = keep ? keep.key(ctx) : null
+        if (keep && key !== null) {
+          const generation = keep.generation.current()
+          const kept = keep.memo.get(key, generation)
+          if (kept !== undefined) return sendKept(reply, kept)
+          const answer = handler(ctx)
+          return answer instanceof Promise
+            ? answer.then((r) => keptAnswer(reply, r, key, generation))
+            : keptAnswer(reply, answer, key, generation)
+        }
+        const answer = handler(ctx)
         return answer instanceof Promise ? answer.then(envelopeOf) : envelopeOf(answer)
       },
     })
@@ -106,7 +178,7 @@ export function createRouter(app: FastifyInstance, services: Services): Router {
     add(endpoint, handler, options) {
       if (endpoint.access !== 'user') throw new Error(`${routeKey(endpoint)} is public: serve it with addPublic`)
       // the router answered 10001 already when there is no user
-      serve(endpoint, (ctx) => handler(ctx as UserContext<typeof endpoint>), options)
+      serve(endpoint, (ctx) => handler(ctx as UserContext<typeof endpoint>), options as RouteOptions<Context<typeof endpoint, SessionUser | null>>)
     },
     addPublic(endpoint, handler, options) {
       if (endpoint.access !== 'public') throw new Error(`${routeKey(endpoint)} needs a user: serve it with add`)

@@ -5,13 +5,22 @@ import { isValidPoint, type Point } from '../services/distance'
 import { ORDER_ROW_SCHEMA } from '../services/order-rows'
 import { CATEGORY_COUNT_SCHEMA } from '../services/pool'
 import { POOL_LIST_TYPE } from '../services/order-status'
+import { createMemo } from '../services/generation'
 import { ok, refuse, type Result } from '../services/outcome'
+import { pageOffset } from '../services/paging'
 import type { SessionUser } from '../services/sessions'
 
 const NOT_TECHNICIAN = refuse('您还不是技师')
 
+/** Pool pages kept as sent (some 3 kB each); the oldest go first. */
+const KEEP_PAGES = 4096
+/** Technicians whose category counts are kept as sent (some 0.5 kB each). */
+const KEEP_COUNTS = 10_000
+/** Longer district texts are no district's name; their (empty) answers are not kept. */
+const KEEP_DISTRICT_CHARS = 40
+
 /** /api/userjs/...: the grab pool and the technician's own orders with their actions. */
-export function userjsOrderRoutes(router: Router, { orders, pool, positions, categories }: Services): void {
+export function userjsOrderRoutes(router: Router, { orders, pool, positions, categories, generation }: Services): void {
   /** Runs an order action of a technician; a user who is none is refused. */
   const asTechnician =
     <Id>(action: (technicianId: number, orderId: Id) => Result) =>
@@ -31,7 +40,22 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
       params.lat !== undefined && params.lng !== undefined ? { lat: params.lat, lng: params.lng } : null
     const from = positions.last(technicianId) ?? (sent && isValidPoint(sent) ? sent : null)
     return ok(orders.own(technicianId, params.type, params.page, from))
-  }, { data: { type: 'array', items: ORDER_ROW_SCHEMA } })
+  }, {
+    data: { type: 'array', items: ORDER_ROW_SCHEMA },
+    // a pool page depends on the pool (its generation), who asks, what they ask and where they
+    // are; the technician's own orders change without the generation and are not kept
+    keep: {
+      memo: createMemo<Buffer>(KEEP_PAGES),
+      generation,
+      key({ params, user: { technicianId } }) {
+        const district = params.district?.trim() ?? ''
+        if (technicianId === null || params.type !== POOL_LIST_TYPE || district.length > KEEP_DISTRICT_CHARS) return null
+        const at = positions.last(technicianId)
+        const from = at ? `${at.lat},${at.lng}` : ''
+        return `${technicianId}:${params.category_id ?? 0}:${pageOffset(params.page)}:${from}:${district}`
+      },
+    },
+  })
 
   router.add(contract.userjs.getClassifyOrderNum, ({ user }) =>
     ok(
@@ -39,7 +63,11 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
         ? categories.list().map((c) => ({ ...c, order_num: 0 }))
         : pool.countsByCategory(user.technicianId),
     ),
-    { data: { type: 'array', items: CATEGORY_COUNT_SCHEMA } },
+    {
+      data: { type: 'array', items: CATEGORY_COUNT_SCHEMA },
+      // polled every two seconds; the counts and the catalogue move the generation
+      keep: { memo: createMemo<Buffer>(KEEP_COUNTS), generation, key: ({ user }) => String(user.technicianId ?? '') },
+    },
   )
 
   router.add(contract.userjs.getOrdeNum, ({ user }) => ok(user.technicianId === null ? 0 : orders.awaiting(user.technicianId)))

@@ -83,4 +83,14 @@ describe('GET /api/userjs/play for new orders', () => {
     expect(await rings(p, colleague)).toBe(1)
     expect(await rings(p, chosen)).toBe(0)
   })
+
+  it('rings after quiet polls for an alert queued later, by a service or straight into the table', async () => {
+    const p = await startPlatform()
+    const me = addUser(p.services.db)
+    expect(await rings(p, me)).toBe(0)
+    p.services.alerts.ring(me.technicianId ?? 0)
+    expect(await rings(p, me)).toBe(1)
+    p.services.db.prepare('INSERT INTO alerts (technician_id, create_time) VALUES (?, 0)').run(me.technicianId)
+    expect(await rings(p, me)).toBe(1)
+  })
 })

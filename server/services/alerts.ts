@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import { nowSeconds } from './clock'
+import { createMemo, type Generation } from './generation'
 
 export interface Alerts {
   /** Queues one alert: the technician's next poll rings. */
@@ -17,7 +18,15 @@ const STILL_NEWS = `(a.order_id IS NULL OR EXISTS (
      AND (o.technician_id IS NULL OR o.technician_id = a.technician_id)
      AND NOT EXISTS (SELECT 1 FROM order_declines d WHERE d.order_id = o.id AND d.technician_id = a.technician_id)))`
 
-export function createAlerts(db: Db): Alerts {
+/** Technicians remembered as having nothing pending; the oldest go first. */
+const KEEP_AT_MOST = 50_000
+
+/**
+ * Alerts in the database, consumed there so that each rings once whoever polls. Most polls find
+ * nothing: that is remembered per technician until the pool generation moves, which every new
+ * alert does (a trigger), so a quiet poll costs no query.
+ */
+export function createAlerts(db: Db, generation: Generation): Alerts {
   const insert = db.prepare('INSERT INTO alerts (technician_id, order_id, create_time) VALUES (?, ?, ?)')
   // a quiet poll only reads: the partial index alerts_pending holds just the pending alerts
   const oldest = db.prepare<[number], { id: number; news: number }>(
@@ -29,15 +38,21 @@ export function createAlerts(db: Db): Alerts {
   const pending = db
     .prepare(`SELECT COUNT(*) FROM alerts a WHERE a.technician_id = ? AND a.consume_time IS NULL AND ${STILL_NEWS}`)
     .pluck()
+  const quiet = createMemo<true>(KEEP_AT_MOST)
 
   return {
     ring(technicianId, orderId = null) {
       return Number(insert.run(technicianId, orderId, nowSeconds()).lastInsertRowid)
     },
     take(technicianId) {
+      const now = generation.current()
+      if (quiet.get(technicianId, now)) return false
       for (;;) {
         const next = oldest.get(technicianId)
-        if (!next) return false
+        if (!next) {
+          quiet.set(technicianId, now, true)
+          return false
+        }
         // an alert that is no news any more will never ring: it is consumed silently
         if (consume.run(nowSeconds(), next.id).changes === 1 && next.news === 1) return true
       }

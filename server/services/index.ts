@@ -14,6 +14,7 @@ import { createCourseOrders, type CourseOrders } from './course-orders'
 import { createCourses, type Courses } from './courses'
 import { createDispatch, type Dispatch } from './dispatch'
 import { createDistricts, type Districts } from './districts'
+import { createGeneration, type Generation } from './generation'
 import { createHasher, type Hasher } from './hasher'
 import { createHome, type Home } from './home'
 import { createLoginGuard, type LoginGuard } from './login-guard'
@@ -51,6 +52,7 @@ export interface Services {
   loginGuard: LoginGuard
   districts: Districts
   sessions: Sessions
+  generation: Generation
   users: Users
   accounts: Accounts
   outbox: Outbox
@@ -99,10 +101,11 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const accounts = createAccounts(db)
   const outbox = createOutbox()
   const codes = createCodes(db, outbox, hasher)
-  const alerts = createAlerts(db)
-  const pool = createPool(db)
+  const generation = createGeneration(db)
+  const alerts = createAlerts(db, generation)
+  const pool = createPool(db, generation)
   const districts = createDistricts()
-  const positions = createPositions(db, districts)
+  const positions = createPositions(db, districts, generation)
   const alarms = createAlarms(db)
   const ledger = createLedger(db)
   const payments = createPayments(db, ledger)
@@ -114,6 +117,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     loginGuard,
     districts,
     sessions,
+    generation,
     users,
     accounts,
     outbox,
@@ -125,7 +129,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     pool,
     uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
-    orders: createOrders(db, alerts, pool),
+    orders: createOrders(db, alerts, pool, generation),
     orderDetails: createOrderDetails(db, alarms, positions),
     dispatch: createDispatch(db, alerts, pool),
     alarms,

@@ -2,6 +2,7 @@ import type { Db } from '../db/open'
 import type { Alerts } from './alerts'
 import { nowSeconds } from './clock'
 import type { Point } from './distance'
+import { createMemo, type Generation } from './generation'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
 import { FINISHED_STATUSES, ORDER_STATUS, statusLabel, TAB_STATUS } from './order-status'
 import { DONE, refuse, type Result } from './outcome'
@@ -35,6 +36,9 @@ export interface Orders {
   remove(technicianId: number, orderId: number): Result
 }
 
+/** Technicians whose awaiting count is kept; the oldest go first. */
+const KEEP_AT_MOST = 50_000
+
 interface OrderState {
   id: number
   technician_id: number | null
@@ -43,7 +47,7 @@ interface OrderState {
   technician_deleted: number
 }
 
-export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
+export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Generation): Orders {
   const own = db.prepare<{ technician: number; status: number | null; limit: number; offset: number }, OrderDbRow>(
     `SELECT ${ORDER_COLUMNS}
        FROM orders o LEFT JOIN projects p ON p.id = o.project_id
@@ -55,6 +59,8 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
   const awaiting = db
     .prepare('SELECT COUNT(*) FROM orders WHERE technician_id = ? AND status = 1 AND technician_deleted = 0')
     .pluck()
+  // polled every few seconds; the pool generation moves with every order waiting for acceptance
+  const awaitingKept = createMemo<number>(KEEP_AT_MOST)
   const state = db.prepare<[number], OrderState>(
     'SELECT id, technician_id, status, district, technician_deleted FROM orders WHERE id = ?',
   )
@@ -145,7 +151,12 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool): Orders {
         .map((r) => orderRow(r, from))
     },
     awaiting(technicianId) {
-      return Number(awaiting.get(technicianId))
+      const now = generation.current()
+      const kept = awaitingKept.get(technicianId, now)
+      if (kept !== undefined) return kept
+      const n = Number(awaiting.get(technicianId))
+      awaitingKept.set(technicianId, now, n)
+      return n
     },
     // immediate: the write lock is held from the first read, also against other processes
     take: (technicianId, orderId) => take.immediate(technicianId, orderId),

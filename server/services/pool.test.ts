@@ -95,16 +95,22 @@ describe('pool queries', () => {
     expect((await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data).toBe(30)
   })
 
-  it('answer what the database holds now, whoever changed it', async () => {
+  /** A technician of 芝罘区 signed in, a project, and their polls. */
+  const signedIn = async () => {
     const p = await startPlatform()
     const db = p.services.db
-    const project = addProject(db)
     const me = addUser(db)
     const token = p.services.sessions.issue(me.userId)
+    const get = async (path: string, query?: Record<string, string>) =>
+      (await call(p, 'GET', `/api/userjs/${path}`, { token, query })).data
+    return { db, me, project: addProject(db), get }
+  }
+
+  it('answer what the database holds now, whoever changed it', async () => {
+    const { db, me, project, get } = await signedIn()
     const first = addOrder(db, project)
-    const badge = async () => (await call(p, 'GET', '/api/userjs/getJsOrdernum', { token })).data
-    const listed = async () =>
-      (await call(p, 'GET', '/api/userjs/getProjectOrderList', { token, query: { page: '1', type: '8' } })).data as { id: number; address: string }[]
+    const badge = () => get('getJsOrdernum')
+    const listed = async () => (await get('getProjectOrderList', { page: '1', type: '8' })) as { id: number; address: string }[]
     expect(await badge()).toBe(1)
     expect((await listed()).map((r) => r.id)).toEqual([first])
     // as the CLI or another team's code would write: straight into the tables
@@ -117,5 +123,66 @@ describe('pool queries', () => {
     db.prepare("UPDATE technicians SET district = '莱山区' WHERE id = ?").run(me.technicianId)
     expect(await badge()).toBe(0)
     expect(await listed()).toEqual([])
+  })
+
+  it('answer the awaiting count and the category counts as they are now, whoever changed them', async () => {
+    const { db, me, project, get } = await signedIn()
+    const inCategory = async () =>
+      ((await get('getClassifyOrderNum')) as { order_num: number }[]).reduce((n, c) => n + c.order_num, 0)
+    const order = addOrder(db, project)
+    expect([await get('getOrdeNum'), await inCategory()]).toEqual([0, 1])
+    db.prepare('UPDATE orders SET technician_id = ? WHERE id = ?').run(me.technicianId, order)
+    expect([await get('getOrdeNum'), await inCategory()]).toEqual([1, 0])
+    db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(order)
+    expect(await get('getOrdeNum')).toBe(0)
+    addOrder(db, project, { technicianId: me.technicianId })
+    expect(await get('getOrdeNum')).toBe(1)
+  })
+})
+
+describe('pool pages kept as sent', () => {
+  type Row = { id: number; distance: number }
+  const setUp = async () => {
+    const p = await startPlatform()
+    const db = p.services.db
+    const project = addProject(db)
+    const orders = [1, 2, 3].map(() => addOrder(db, project))
+    db.prepare('UPDATE orders SET lat = 37.54, lng = 121.40').run()
+    const page = async (u: { userId: number }, query: Record<string, string> = {}) =>
+      (await call(p, 'GET', '/api/userjs/getProjectOrderList', {
+        token: p.services.sessions.issue(u.userId),
+        query: { page: '1', type: '8', ...query },
+      })).data as Row[]
+    return { p, db, orders, page }
+  }
+  const distances = (rows: Row[]) => rows.map((r) => r.distance)
+
+  it("follow where the technician reports from, and are never another technician's", async () => {
+    const { p, db, page } = await setUp()
+    const [me, colleague] = [addUser(db), addUser(db)]
+    p.services.positions.report(me.technicianId ?? 0, { lat: 37.54, lng: 121.39 })
+    p.services.positions.report(colleague.technicianId ?? 0, { lat: 37.6, lng: 121.4 })
+    const first = await page(me)
+    expect(await page(me)).toEqual(first)
+    expect(distances(first)).toEqual([0.88, 0.88, 0.88])
+    expect(distances(await page(colleague))).toEqual([6.67, 6.67, 6.67])
+
+    p.services.positions.report(me.technicianId ?? 0, { lat: 37.55, lng: 121.4 })
+    expect(distances(await page(me))).toEqual([1.11, 1.11, 1.11])
+  })
+
+  it('follow the pool, the declines and the district named', async () => {
+    const { p, db, orders, page } = await setUp()
+    const [me, colleague] = [addUser(db), addUser(db)]
+    const ids = async (query?: Record<string, string>) => (await page(me, query)).map((r) => r.id)
+    const all = [...orders].reverse()
+    expect(await ids()).toEqual(all)
+    expect(await ids({ district: ' 芝罘区 ' })).toEqual(all)
+    expect(await ids({ district: '莱山区' })).toEqual([])
+    expect(p.services.orders.take(colleague.technicianId ?? 0, orders[2] ?? 0)).toMatchObject({ ok: true })
+    expect(await ids()).toEqual(all.slice(1))
+    db.prepare('INSERT INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, 0)').run(orders[1], me.technicianId)
+    expect(await ids()).toEqual([orders[0]])
+    expect((await page(colleague)).map((r) => r.id)).toEqual(all.slice(1))
   })
 })

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import type { Point } from './distance'
 import { distanceKm } from './distance'
+import { createMemo, type Generation } from './generation'
 import { ORDER_COLUMNS, orderView, type OrderDbRow, type OrderRow, type OrderView } from './order-rows'
 import { PAGE_SIZE, pageOffset } from './paging'
 
@@ -66,36 +67,13 @@ export const POOL_SQL = {
 /** Entries kept of each memo; the oldest go first. */
 const KEEP_AT_MOST = 20_000
 
-/**
- * A memo valid while the pool generation (a counter the database's triggers move on every change
- * the pool's answers could show) stands still.
- */
-function memo<V>(): { get(key: string, generation: number): V | undefined; set(key: string, generation: number, value: V): void } {
-  const kept = new Map<string, { generation: number; value: V }>()
-  return {
-    get(key, generation) {
-      const hit = kept.get(key)
-      return hit && hit.generation === generation ? hit.value : undefined
-    },
-    set(key, generation, value) {
-      kept.delete(key)
-      kept.set(key, { generation, value })
-      for (const oldest of kept.keys()) {
-        if (kept.size <= KEEP_AT_MOST) break
-        kept.delete(oldest)
-      }
-    },
-  }
-}
-
 /** A pool row without the distance, which depends on where the asking technician is now. */
 interface PoolRow {
   view: OrderView
   at: Point | null
 }
 
-export function createPool(db: Db): Pool {
-  const generation = db.prepare<[], number>('SELECT n FROM pool_generation').pluck()
+export function createPool(db: Db, generation: Generation): Pool {
   const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
   type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
   const listAll = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listAll)
@@ -109,13 +87,14 @@ export function createPool(db: Db): Pool {
   )
   const technicians = db.prepare<[string], number>('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
 
-  const countsKept = memo<{ total: number; byCategory: CategoryCount[] }>()
-  const pagesKept = memo<{ district: string; rows: PoolRow[] }>()
+  // both hold while the pool generation stands still
+  const countsKept = createMemo<{ total: number; byCategory: CategoryCount[] }>(KEEP_AT_MOST)
+  const pagesKept = createMemo<{ district: string; rows: PoolRow[] }>(KEEP_AT_MOST)
 
   /** Waiting orders per category that this technician may grab, in category order. */
   function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
-    const now = generation.get() ?? 0
-    const key = String(technicianId)
+    const now = generation.current()
+    const key = technicianId
     const kept = countsKept.get(key, now)
     if (kept) return kept
     const perCategory = new Map<number, number>()
@@ -135,7 +114,7 @@ export function createPool(db: Db): Pool {
   }
 
   function page(technicianId: number, categoryId: number, n: number): { district: string; rows: PoolRow[] } {
-    const now = generation.get() ?? 0
+    const now = generation.current()
     const key = `${technicianId}:${categoryId}:${pageOffset(n)}`
     const kept = pagesKept.get(key, now)
     if (kept) return kept
