@@ -125,7 +125,7 @@ function startScript(files: string[], routes: Record<string, number[]>): string 
     if (/\\.js$/.test(u)) { e.rel = 'modulepreload'; e.crossOrigin = ''; }
     else if (/\\.css$/.test(u)) { e.rel = 'preload'; e.as = 'style'; e.crossOrigin = ''; }
     else { e.rel = 'preload'; e.as = 'image'; e.setAttribute('fetchpriority', 'high'); }
-    e.href = './' + u;
+    e.href = u.indexOf('/') < 0 ? './assets/' + u : './' + u;
     document.head.appendChild(e);
   }
 })(${JSON.stringify(files)}, ${JSON.stringify(routes)});
@@ -152,7 +152,11 @@ function preloadStart(opts: StartPreloads): Plugin {
         always = device ? closure(bundle, device, loaded) : []
         always.forEach((f) => loaded.add(f))
         const files: string[] = []
-        const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        // Built files are named without their folder (assets/), pictures with theirs (static/).
+        const indexOf = (path: string) => {
+          const file = path.replace(/^assets\//, '')
+          return files.includes(file) ? files.indexOf(file) : files.push(file) - 1
+        }
         const routes: Record<string, number[]> = {}
         for (const chunk of chunks) {
           const route = ROUTE_PATHS.find((r) => chunk.facadeModuleId?.endsWith(`/src/${r}.vue`))
@@ -236,7 +240,8 @@ const serviceWorker = VitePWA({
 export default defineConfig({
   // Pictures live in public/ and are named by their served path (`static/...`), not imported.
   plugins: [
-    vue({ template: { transformAssetUrls: false } }),
+    // Every component is written with `setup`: Vue's Options API support is left out of the build.
+    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     iconFontWithoutCdn(),
     inlineEntryCss(),
     preloadStart(START),
