@@ -12,6 +12,7 @@ import { openFromOutside } from '@/router/stack'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
+import { holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
 import { registerServiceWorker } from './app/service-worker'
 import { installPlatform, loadPlatform } from './platform'
@@ -42,6 +43,7 @@ async function start(): Promise<void> {
     },
   })
   await launch(start)
+  holdUntilFirstPaint()
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
   app.mount('#app')

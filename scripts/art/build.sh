@@ -90,6 +90,7 @@ png logo.svg          "$OUT/logo1.png"      160 160
 png logo.svg          "$SRV/logo11.png"     200 200
 
 # --- installed app: manifest icons (the maskable one fills its square, glyph inside the safe zone)
+png logo.svg          "$OUT/icons/icon-32.png"  32 32
 png logo.svg          "$OUT/icons/icon-180.png" 180 180
 png logo.svg          "$OUT/icons/icon-192.png" 192 192
 png logo.svg          "$OUT/icons/icon-512.png" 512 512
@@ -109,6 +110,9 @@ png empty-address.svg  "$OUT/img/noAddress.png" 300 240
 
 # --- wide pictures
 png banner.svg     "$OUT/banner.png"  750 300
+# It stands in for the home banners until they load, on the first screen's path: a palette of
+# 128 colours keeps it at about a quarter of the size.
+png_palette "$OUT/banner.png" 128
 png wallet-bg.svg  "$OUT/qianbj.png"  750 400
 jpg guide-tile.svg "$OUT/mj.jpg"      400 300 82
 jpg stripe.svg     "$OUT/img/line.jpg" 750 6 90

@@ -21,7 +21,7 @@ goods() {
   rsvg-convert -w 600 -h 600 -o "$TMP/part.png" "$SRC/parts/$2.svg"
   mkdir -p "$OUT/goods"
   "$CONVERT" "$TMP/bg.png" "$TMP/part.png" -composite -strip -sampling-factor 4:2:0 \
-    -quality 84 "$OUT/goods/$1.jpg"
+    -interlace Plane -quality 74 "$OUT/goods/$1.jpg"
 }
 MINT='#D3EFE4' AMBER='#FCE7BF' CORAL='#FAD9CC' SKY='#D9E9F7' STEEL='#DEE6EA'
 goods drill            drill            "$MINT"
@@ -43,22 +43,23 @@ goods gloves           gloves           "$SKY"
 
 # --- banners, 750x300: home carousels and the tool shop's
 for name in home-start home-invite home-agent home-partner shop-power shop-sets shop-shipping; do
-  svg_jpeg "$SRC/banner-$name.svg" "$OUT/banners/$name.jpg" 750 300 84
+  svg_jpeg "$SRC/banner-$name.svg" "$OUT/banners/$name.jpg" 750 300 74
 done
 
 # --- home shortcuts: one set, drawn for 40 px cells at 3x
 for name in projects learning shop certify hours; do
   svg_png "$SRC/nav-$name.svg" "$OUT/shortcuts/$name.png" 120 120
+  png_palette "$OUT/shortcuts/$name.png" 64
 done
 
 # --- avatars of the demo technicians and customers
 for name in wang li zhao chen liu zhou; do
-  svg_jpeg "$SRC/avatar-$name.svg" "$OUT/avatars/$name.jpg" 200 200 86
+  svg_jpeg "$SRC/avatar-$name.svg" "$OUT/avatars/$name.jpg" 200 200 78
 done
 
 # --- skill-course covers, 600x400 (the videos come from videos.sh)
 for name in ac-cleaning appliance-repair plumbing-electric drain-unblocking locksmith housekeeping; do
-  svg_jpeg "$SRC/course-$name.svg" "$OUT/courses/$name.jpg" 600 400 82
+  svg_jpeg "$SRC/course-$name.svg" "$OUT/courses/$name.jpg" 600 400 74
 done
 
 echo "done: $(find "$OUT" -type f ! -name '*.webm' | wc -l) demo pictures"

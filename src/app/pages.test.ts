@@ -5,11 +5,11 @@ import { warmStartPages } from './pages'
 describe('warming the start pages', () => {
   it.each([
     ['no address', { address: '', tab: null }, ['pages/index/index']],
-    ['a page above the entry tab', { address: '/pages/ddxq/ddxq?id=3', tab: null }, ['pages/index/index', 'pages/ddxq/ddxq']],
-    ['a page above the orders tab', { address: '/pages/ddxq/ddxq?id=3', tab: 3 }, ['pages/index/dingdan', 'pages/ddxq/ddxq']],
-    ['a tab', { address: '/pages/index/qiangdan', tab: null }, ['pages/index/qiangdan', 'pages/index/qiangdan']],
+    ['a page above the entry tab', { address: '/pages/ddxq/ddxq?id=3', tab: null }, ['pages/ddxq/ddxq']],
+    ['a page above the orders tab', { address: '/pages/ddxq/ddxq?id=3', tab: 3 }, ['pages/ddxq/ddxq']],
+    ['a tab', { address: '/pages/index/qiangdan', tab: null }, ['pages/index/qiangdan']],
     ['an address of no page', { address: '/pages/nope/nope', tab: null }, ['pages/index/index']],
-  ])('with %s loads the tab under it and the page it names, all at once', (_, start, routes) => {
+  ])('with %s loads only the page it shows', (_, start, routes) => {
     const asked: string[] = []
     warmStartPages(start, (route: RouteDef) => {
       asked.push(route.path)

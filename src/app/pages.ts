@@ -12,12 +12,12 @@ export async function loadPage(route: RouteDef): Promise<Component> {
 }
 
 /**
- * Starts loading the pages a start will show, all at once: the tab under the page and the page
- * opened by the address. The stack then finds them loaded instead of fetching one after another.
+ * Starts loading the page a start shows while the settings arrive: the page the address names,
+ * else the tab it names (the entry tab by default). The tab under a page is made only when it
+ * is first shown, so it is not loaded here.
  */
 export function warmStartPages(start: { address: string; tab: number | null }, load: (route: RouteDef) => Promise<unknown> = loadPage): void {
   const target = start.address ? resolveAddress(start.address, ENTRY_ROUTE) : null
-  const under = target?.route.tab ?? start.tab ?? 0
-  const tab = tabRoutes.find((r) => r.tab === under) ?? findRoute(ENTRY_ROUTE)
-  for (const route of [tab, target?.route]) if (route) void load(route).catch(() => undefined)
+  const route = target?.route ?? tabRoutes.find((r) => r.tab === start.tab) ?? findRoute(ENTRY_ROUTE)
+  if (route) void load(route).catch(() => undefined)
 }

@@ -150,6 +150,29 @@ describe('page stack', () => {
     expect(pageState.stack[0]?.ctx.query).toEqual({ id: '5' })
   })
 
+  it.each([
+    ['going back', () => navigateBack()],
+    ['the back gesture', () => goBackGesture()],
+  ])('makes the tab under a deep-linked page only when %s first shows it', async (_, back) => {
+    await mountApp(probes, undefined, { address: '/pages/ddxq/ddxq?id=5', tab: 3 })
+    expect(events).toEqual(['ddxq/ddxq:load:{"id":"5"}', 'ddxq/ddxq:show', 'ddxq/ddxq:ready'])
+    expect(pageState.tabs).toEqual([])
+    events.length = 0
+    back()
+    await settle()
+    expect(events).toEqual(['ddxq/ddxq:unload', 'index/dingdan:load:{}', 'index/dingdan:show', 'index/dingdan:ready'])
+    expect([currentRoute(), stackRoutes(), pageState.tabs.length]).toEqual(['pages/index/dingdan', [], 1])
+  })
+
+  it('makes only the chosen tab when a deep-linked page switches to another tab', async () => {
+    await mountApp(probes, undefined, { address: '/pages/denglu/denglu', tab: null })
+    events.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect([...events].sort()).toEqual(['denglu/denglu:unload', 'index/index:load:{}', 'index/index:ready', 'index/index:show'])
+    expect([currentRoute(), pageState.tabs.map((p) => p.ctx.route.path)]).toEqual(['pages/index/index', ['pages/index/index']])
+  })
+
   it('only the top page is visible', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')

@@ -134,7 +134,10 @@ function closeTo(depth: number): void {
   const closed = state.stack.slice(depth)
   state.stack = state.stack.slice(0, depth)
   close(closed)
-  showTop()
+  // After a start on a deep link the tab below is not made yet: it is made as it is first shown.
+  const tab = topPage.value ? undefined : tabRoutes.find((r) => r.tab === state.currentTab)
+  if (tab) void showTab(tab)
+  else showTop()
   reflect()
 }
 
@@ -213,13 +216,18 @@ export async function openFromOutside(address: string): Promise<boolean> {
 /**
  * Starts the app on its entry page, or on the page a reload or a shared link names: a tab
  * page directly, any other page above the tab it was opened from (the entry tab by default).
+ * A tab page is made the first time it is shown, so the tab under such a page is made only
+ * when that page closes (or another tab is chosen), not at the start.
  */
 export async function launch(start: { address: string; tab: number | null } = { address: '', tab: null }): Promise<void> {
   const target = start.address ? resolveAddress(start.address, ENTRY_ROUTE) : null
   const under = target?.route.tab ?? start.tab ?? 0
   const tab = tabRoutes.find((r) => r.tab === under) ?? findRoute(ENTRY_ROUTE)
+  if (target && target.route.tab === undefined) {
+    state.currentTab = tab?.tab ?? 0
+    if (await navigateTo(start.address, ENTRY_ROUTE)) return
+  }
   if (tab) await showTab(tab)
-  if (target && target.route.tab === undefined) await navigateTo(start.address, ENTRY_ROUTE)
 }
 
 /** Back to a state with no pages, for tests. */

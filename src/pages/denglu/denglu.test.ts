@@ -18,7 +18,11 @@ import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/
 useMsw()
 
 let sxdd: ReturnType<typeof countSxdd>
-beforeAll(preloadAccountPages)
+beforeAll(async () => {
+  await preloadAccountPages()
+  // The agreement overlay loads when first asked for; compiled up front, it is there within a settle.
+  await Promise.all([import('@/components/account/AgreementOverlay.vue'), import('@/components/RichText.vue')])
+})
 beforeEach(async () => {
   useFakeClock()
   answer('/api/getWXLog', ok(1))

@@ -7,7 +7,7 @@ import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { getItem, setItem } from '@/core/storage'
 import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
-import { answer, dropConnection, ok, requestsTo, seen, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, requestsTo, seen, useMsw } from '@/test/msw'
 import { onAppExit } from '@/app/exit'
 import { startShell } from '@/app/shell'
 import { resumeRequests } from '@/core/request'
@@ -293,6 +293,41 @@ describe('content answers', () => {
     expect(qa('.home__tile')).toHaveLength(0)
     expect(qa('.home-shortcuts__cell')).toHaveLength(5)
     expect(refreshing()).toBe(false)
+  })
+})
+
+describe('the first carousel before its banners', () => {
+  beforeEach(() => setItem('xy', 1))
+  const boxes = () => qa('.home-carousel')
+  const backdrop = (el: HTMLElement | undefined) => el?.style.backgroundImage
+
+  it('shows the packaged picture in its box until the content answers, then the banners over it', async () => {
+    const release = hold(HOME, ok(content))
+    await start()
+    expect(boxes().map((b) => [b.classList.contains('home-carousel--waiting'), backdrop(b)])).toEqual([[true, 'url("static/banner.png")']])
+    expect(qa('.home-carousel__image')).toHaveLength(0)
+    release()
+    await settle()
+    expect(qa('.home-carousel--waiting')).toHaveLength(0)
+    expect(qa('.home-carousel__image').map((i) => i.getAttribute('src'))).toEqual(['b1.png', 'c1.png'])
+    // the first carousel keeps the picture behind its banners, the second has none
+    expect(boxes().map(backdrop)).toEqual(['url("static/banner.png")', ''])
+  })
+
+  it.each([
+    ['without banners', ok({ ...content, banner: [] }), 0],
+    ['malformed', ok('nope'), 0],
+  ])('is gone once an answer %s is in', async (_, reply, shown) => {
+    answer(HOME, reply)
+    await start()
+    expect(qa('.home-carousel--waiting')).toHaveLength(shown)
+    expect(requestsTo(HOME).length).toBeGreaterThan(0)
+  })
+
+  it('stays while the content gets no answer', async () => {
+    dropConnection(HOME)
+    await start()
+    expect(qa('.home-carousel--waiting')).toHaveLength(1)
   })
 })
 

@@ -252,6 +252,27 @@ describe('quick grab: list', () => {
     expect(first?.querySelector('.grab-row__address')?.textContent).toBe('地址:芝罘区南大街1号')
   })
 
+  const starting = () => page()?.querySelector('.qiangdan__list--starting img')?.getAttribute('src')
+  const pagerPages = () => Number(page()?.querySelector<HTMLElement>('.circular-pager')?.dataset.count ?? 0)
+
+  it.each([
+    ['categories', CATS, 3],
+    ['no categories', [], 0],
+  ])('shows the empty picture in the pager\'s place until the answer with %s is in', async (_, categories, pages) => {
+    const release = hold('/api/jsProjectCategory/getList', ok(categories))
+    await open()
+    expect([starting(), pagerPages()]).toEqual(['static/zwdd.png', 0])
+    release()
+    await settle()
+    expect([starting(), pagerPages()]).toEqual([undefined, pages])
+  })
+
+  it('takes the empty picture away when the categories get no answer', async () => {
+    dropConnection('/api/jsProjectCategory/getList')
+    await open()
+    expect([starting(), pagerPages()]).toEqual([undefined, 0])
+  })
+
   it('shows the empty picture for an empty list', async () => {
     answer(LIST, ok([]))
     await open()

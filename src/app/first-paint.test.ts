@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { afterFirstPaint, holdUntilFirstPaint } from './first-paint'
+
+/** A window whose next frame and timeouts run only when the test says so. */
+function fakeWindow() {
+  const frames: (() => void)[] = []
+  const timeouts: (() => void)[] = []
+  const win = {
+    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    setTimeout: (fn: () => void) => timeouts.push(fn),
+  } as unknown as Window
+  const flush = async (queue: (() => void)[]) => {
+    queue.splice(0).forEach((fn) => fn())
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+  return { win, frame: () => flush(frames), timeout: () => flush(timeouts) }
+}
+
+describe('the start page waits for the first frame', () => {
+  it('runs at once when the start holds nothing', () => {
+    const ran: string[] = []
+    afterFirstPaint(() => ran.push('now'))
+    expect(ran).toEqual(['now'])
+  })
+
+  it('holds the steps until the frame has been drawn, then runs them in order and holds no more', async () => {
+    const { win, frame, timeout } = fakeWindow()
+    const ran: string[] = []
+    holdUntilFirstPaint(win)
+    afterFirstPaint(() => ran.push('home'))
+    afterFirstPaint(() => ran.push('tab bar'))
+    await frame()
+    expect(ran).toEqual([])
+    await timeout()
+    expect(ran).toEqual(['home', 'tab bar'])
+    afterFirstPaint(() => ran.push('later'))
+    expect(ran).toEqual(['home', 'tab bar', 'later'])
+  })
+})
