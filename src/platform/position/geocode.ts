@@ -1,9 +1,9 @@
 import type { GeocoderSettings, PositionAddress } from '../types'
 import { nearestDistrict } from './districts'
+import type { ReverseGeocoder } from './reverse-geocoder'
 import { createVendorGeocoder } from './vendor-geocoder'
 
-/** GCJ-02 in; null (or a throw) when it cannot name the place. */
-export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<PositionAddress | null>
+export type { ReverseGeocoder }
 
 /** Works offline: the demo's home region needs no geocoding service. */
 export const offlineGeocoder: ReverseGeocoder = (latitude, longitude) => Promise.resolve(nearestDistrict(latitude, longitude))

@@ -1,6 +1,6 @@
 import { isWebUrl } from '../browser'
 import type { GeocoderSettings } from '../types'
-import type { ReverseGeocoder } from './geocode'
+import type { ReverseGeocoder } from './reverse-geocoder'
 import { readVendorAnswer } from './vendor-answers'
 
 export const GEOCODER_TIMEOUT_MS = 5000

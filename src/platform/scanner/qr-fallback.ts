@@ -1,5 +1,5 @@
 import QrScanner from 'qr-scanner'
-import type { QrDetector } from './detector'
+import type { QrDetector } from './qr-detector'
 
 /**
  * For browsers without BarcodeDetector: qr-scanner decodes in a worker of its own. Of the decoders
