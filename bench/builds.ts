@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import { precompress } from '../vite.config'
+import { precompress } from '../build/precompress'
 
 /** Our app with its own config; only the output directory differs, so dist/ is left alone. */
 export async function buildProject(root: string, outDir: string): Promise<void> {

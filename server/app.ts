@@ -72,9 +72,10 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
 
   let consoleToken = ''
   await app.register(async (site) => {
-    await installSiteHeaders(site, clientReach(settings))
+    const reach = clientReach(settings)
+    await installSiteHeaders(site, reach)
     if (settings.console) consoleToken = await registerConsole(site, services, settings)
-    await registerClient(site, settings)
+    await registerClient(site, settings, reach)
   })
 
   return { app, services, settings, served: router.served, consoleToken }

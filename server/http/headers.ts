@@ -26,13 +26,16 @@ export function sourceOf(template: string): string {
   }
 }
 
-/** The Content-Security-Policy of the client and the console. */
-export function cspDirectives(reach: ClientReach): Record<string, string[] | null> {
+/**
+ * The Content-Security-Policy of the client and the console; `scripts` are further script
+ * sources, the hashes of the page's own inline scripts.
+ */
+export function cspDirectives(reach: ClientReach, scripts: readonly string[] = []): Record<string, string[] | null> {
   const api = sourceOf(reach.apiBase)
   const tiles = [sourceOf(reach.mapTiles), ...reach.tileHosts].filter(Boolean)
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scripts],
     // Vant and Leaflet position things with inline styles; the fixed-up server HTML carries style attributes
     'style-src': ["'self'", "'unsafe-inline'"],
     // server content names pictures on other hosts (avatars, articles); pictures cannot run code
@@ -48,6 +51,13 @@ export function cspDirectives(reach: ClientReach): Record<string, string[] | nul
     // the stand-in is served over plain http on a developer's machine
     'upgrade-insecure-requests': null,
   }
+}
+
+/** The header value of `directives`, as helmet writes it (a null directive is left out). */
+export function cspHeader(directives: Record<string, string[] | null>): string {
+  return Object.entries(directives)
+    .flatMap(([name, sources]) => (sources ? [`${name} ${sources.join(' ')}`] : []))
+    .join(';')
 }
 
 /**

@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
@@ -52,6 +53,20 @@ describe('serving the client', () => {
     }
     const api = await p.app.inject('/api/getWXLog')
     expect(api.headers['content-security-policy']).toBeUndefined()
+  })
+
+  it("lets index.html's own inline start script run by its hash, and no other script; a rebuilt file is hashed again", async () => {
+    const hashOf = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`
+    const start = "window.started = fetch('./config.json');"
+    const clientDir = builtClient({ 'index.html': `<script>${start}</script><script type="module" src="./assets/a.js"></script><div id="app"></div>` })
+    const p = await startPlatform({ clientDir })
+    const scriptSrc = async (url: string) => /script-src ([^;]*)/.exec(String((await p.app.inject(url)).headers['content-security-policy']))?.[1]
+    for (const url of ['/', '/index.html']) expect(await scriptSrc(url), url).toBe(`'self' ${hashOf(start)}`)
+    expect(await scriptSrc('/console')).toBe("'self'")
+    const next = "window.started = 2;"
+    writeFileSync(join(clientDir, 'index.html'), `<script>${next}</script><div id="app"></div>`)
+    utimesSync(join(clientDir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    expect(await scriptSrc('/')).toBe(`'self' ${hashOf(next)}`)
   })
 
   it('caches hashed assets for a year, index.html never, and sends a precompressed copy as such', async () => {

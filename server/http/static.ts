@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
 import { UPLOADS_PREFIX } from '../services/uploads'
-import type { ClientReach } from './headers'
+import { cspDirectives, cspHeader, type ClientReach } from './headers'
+import { fileScriptSources } from './inline-scripts'
 
 const LOGO = fileURLToPath(new URL('../public/static/images/logo11.png', import.meta.url))
 
@@ -75,9 +76,16 @@ export async function registerFiles(app: FastifyInstance, settings: Pick<Setting
 }
 
 /** The built client and its run-time config (inside the scope with the site's headers). */
-export async function registerClient(app: FastifyInstance, settings: Pick<Settings, 'clientDir'>): Promise<void> {
+export async function registerClient(app: FastifyInstance, settings: Pick<Settings, 'clientDir'>, reach: ClientReach): Promise<void> {
   const clientDir = resolve(settings.clientDir)
   const index = join(clientDir, 'index.html')
+  // index.html runs its own start script: its policy names that script's hash (as the file is now)
+  const scripts = fileScriptSources(index)
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0]
+    if (path === '/' || path === '/index.html') reply.header('content-security-policy', cspHeader(cspDirectives(reach, scripts())))
+    return payload
+  })
   if (existsSync(index)) {
     await app.register(fastifyStatic, {
       root: clientDir,

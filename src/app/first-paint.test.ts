@@ -6,6 +6,7 @@ function fakeWindow() {
   const frames: (() => void)[] = []
   const timeouts: (() => void)[] = []
   const win = {
+    document,
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (fn: () => void) => timeouts.push(fn),
   } as unknown as Window

@@ -1,15 +1,42 @@
 /**
- * The page the app starts on is drawn before its load step runs: its first frame (with the
- * packaged pictures it draws before any answer) reaches the screen without waiting for the
- * work its load, show and first display start. Pages opened later run their steps as they mount.
+ * The page the app starts on is drawn before its load step runs: its first frame, with the
+ * packaged picture it draws before any answer (the start script preloads it), reaches the screen
+ * without waiting for the work its load, show and first display start, and no answer can replace
+ * that picture before it has been drawn. Pages opened later run their steps as they mount.
  */
 let painted: Promise<void> | null = null
 
-/** Called once before the app is mounted; the gate opens after the next frame has been drawn. */
+/** Longest the start's first picture may hold the page's steps beyond the first frame. */
+export const PICTURE_WAIT_MS = 300
+
+const nextFrame = (win: Window) => new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)))
+
+/** The pictures of the page shown that the start script preloaded (`<link rel=preload as=image>`). */
+function startPictures(win: Window): HTMLImageElement[] {
+  const doc = win.document
+  const preloaded = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href))
+  if (preloaded.size === 0) return []
+  return [...doc.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => preloaded.has(img.src))
+}
+
+/** Until every picture is decoded (or failed), at most `PICTURE_WAIT_MS`. */
+function decoded(win: Window, pictures: HTMLImageElement[]): Promise<void> {
+  const all = Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => undefined)
+  return Promise.race([all, new Promise<void>((resolve) => win.setTimeout(resolve, PICTURE_WAIT_MS))])
+}
+
+/** Called once before the app is mounted; the gate opens once the first frame and its picture are drawn. */
 export function holdUntilFirstPaint(win: Window = window): void {
-  painted = new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))).then(() => {
-    painted = null
-  })
+  painted = nextFrame(win)
+    .then(async () => {
+      const pictures = startPictures(win)
+      if (pictures.length === 0) return
+      await decoded(win, pictures)
+      await nextFrame(win)
+    })
+    .then(() => {
+      painted = null
+    })
 }
 
 /** Runs `fn` now, or after the first frame while the start holds the pages' steps. */

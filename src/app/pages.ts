@@ -2,8 +2,10 @@ import type { Component } from 'vue'
 import PlainPage from '@/components/PlainPage.vue'
 import { ENTRY_ROUTE, findRoute, resolveAddress, tabRoutes, type RouteDef } from '@/router'
 
-// Each route's page lives at src/pages/<route>.vue and is split into its own chunk.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Each route's page lives at src/pages/<route>.vue and is split into its own chunk. Only route
+// files are matched (two levels, three under login/): a page's own pieces in its folder go into
+// its chunk instead of each being a chunk of their own, fetched one by one.
+const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../pages/login/*/*.vue'])
 
 /** The page component of a route; routes without a page file yet show a plain page. */
 export async function loadPage(route: RouteDef): Promise<Component> {

@@ -25,6 +25,14 @@ export async function settle(rounds = 10): Promise<void> {
   }
 }
 
+/** Lets the next animation frame and the work it defers to a timer run, with or without the fake clock. */
+export async function frameDrawn(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  await settle()
+}
+
 /** Moves the fake clock and lets what it started finish. */
 export async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)

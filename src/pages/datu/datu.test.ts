@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
 import { navigateBack } from '@/router/stack'
-import { mountApp, openPage, settle, unmountApp } from '@/test/host'
+import { frameDrawn, mountApp, openPage, settle, unmountApp } from '@/test/host'
 import { useMsw } from '@/test/msw'
 import { blankTabPages } from '@/test/page'
 
@@ -33,6 +33,7 @@ afterEach(() => {
 describe('big map', () => {
   it("centres on the order at zoom 12 with the order's place, then the technician's", async () => {
     await openPage('/pages/datu/datu?lng=121.39&lat=37.54')
+    await frameDrawn()
     expect(mount).toHaveBeenCalledTimes(1)
     expect(mount.mock.calls[0]?.[1]).toEqual({
       center: { latitude: 37.54, longitude: 121.39 },
@@ -53,8 +54,21 @@ describe('big map', () => {
 
   it('removes the map when going back', async () => {
     await openPage('/pages/datu/datu?lng=121.39&lat=37.54')
+    await frameDrawn()
     navigateBack()
     await settle()
     expect(destroy).toHaveBeenCalledTimes(1)
+  })
+
+  it('closed before its first frame: the map is never started', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    await openPage('/pages/datu/datu?lng=121.39&lat=37.54')
+    expect(frames.length).toBeGreaterThan(0)
+    navigateBack()
+    await settle()
+    frames.forEach((fn) => fn(0))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([mount.mock.calls.length, destroy.mock.calls.length]).toEqual([0, 0])
   })
 })

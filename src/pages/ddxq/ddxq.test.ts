@@ -4,7 +4,7 @@ import { subscribe } from '@/core/bus'
 import { createScope, type Scope } from '@/core/scope'
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
-import { currentRoute, mountApp, openPage, settle, tick, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, frameDrawn, mountApp, openPage, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { blankTabPages } from '@/test/page'
 
@@ -135,6 +135,7 @@ describe('order detail view', () => {
   it('a failed request leaves the empty page with the map at its default centre', async () => {
     dropConnection(PATH)
     await openPage('/pages/ddxq/ddxq?id=7')
+    await frameDrawn()
     expect(rowText('zt')).toBe('订单状态:')
     expect(mount.mock.calls[0]?.[1]).toMatchObject({
       center: { latitude: 39.909, longitude: 116.39742 },
@@ -148,13 +149,14 @@ describe('order detail layout while the answer is out', () => {
   it.each([
     ['an order in service with a remark', order({ status: 6, remark: '请带鞋套' }), ['zt', 'phone', 'juli', 'time', 'djs', 'dizhi2', 'dizhi3', 'bz', 'project'], 1],
     ['a completed order without appointment', order({ status: 4, type: 1 }), ['zt', 'dizhi2', 'dizhi3', 'project'], 0],
-  ])('draws no row until the answer, then all of %s at once (maps drawn: %s)', async (_, reply, rows, maps) => {
+  ])('draws no row until the answer, then all of %s at once, and the map only after them (maps drawn: %s)', async (_, reply, rows, maps) => {
     const release = hold(PATH, ok(reply))
     await openPage('/pages/ddxq/ddxq?id=7')
     expect([shownRows(), document.querySelector('[data-test="map"]'), mount.mock.calls.length]).toEqual([[], null, 0])
     release()
     await settle()
-    expect(shownRows()).toEqual(rows)
+    expect([shownRows(), mount.mock.calls.length]).toEqual([rows, 0])
+    await frameDrawn()
     expect(mount).toHaveBeenCalledTimes(maps)
   })
 })
@@ -178,6 +180,7 @@ describe('order detail map and navigation', () => {
   it("centres on the order and marks the order's place, then the technician's", async () => {
     answer(PATH, ok(order()))
     await openPage('/pages/ddxq/ddxq?id=7')
+    await frameDrawn()
     expect(mount).toHaveBeenCalledTimes(1)
     expect(drawn()).toEqual({
       center: { latitude: 37.54, longitude: 121.39 },
@@ -194,6 +197,7 @@ describe('order detail map and navigation', () => {
     platform.storage.remove('lng')
     answer(PATH, ok(order()))
     await openPage('/pages/ddxq/ddxq?id=7')
+    await frameDrawn()
     expect(drawn().markers).toEqual([{ latitude: 37.54, longitude: 121.39, iconPath: 'static/zd.png' }])
   })
 

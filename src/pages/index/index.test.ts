@@ -299,19 +299,21 @@ describe('content answers', () => {
 describe('the first carousel before its banners', () => {
   beforeEach(() => setItem('xy', 1))
   const boxes = () => qa('.home-carousel')
-  const backdrop = (el: HTMLElement | undefined) => el?.style.backgroundImage
+  const backdrop = (el: HTMLElement | undefined) => el?.querySelector('.home-carousel__backdrop')?.getAttribute('src') ?? ''
 
   it('shows the packaged picture in its box until the content answers, then the banners over it', async () => {
     const release = hold(HOME, ok(content))
     await start()
-    expect(boxes().map((b) => [b.classList.contains('home-carousel--waiting'), backdrop(b)])).toEqual([[true, 'url("static/banner.png")']])
+    expect(boxes().map((b) => [b.classList.contains('home-carousel--waiting'), backdrop(b)])).toEqual([[true, 'static/banner.png']])
     expect(qa('.home-carousel__image')).toHaveLength(0)
+    const box = boxes()[0]
     release()
     await settle()
     expect(qa('.home-carousel--waiting')).toHaveLength(0)
     expect(qa('.home-carousel__image').map((i) => i.getAttribute('src'))).toEqual(['b1.png', 'c1.png'])
-    // the first carousel keeps the picture behind its banners, the second has none
-    expect(boxes().map(backdrop)).toEqual(['url("static/banner.png")', ''])
+    // the banners are drawn into the same box, over the picture; the second carousel has none
+    expect(boxes()[0]).toBe(box)
+    expect(boxes().map(backdrop)).toEqual(['static/banner.png', ''])
   })
 
   it.each([
