@@ -81,20 +81,28 @@ afterEach(() => {
 
 describe('start-up', () => {
   beforeEach(() => setItem('xy', 1))
-  it('loads content with the uid, reports the initial fix twice, reads agreement 4', async () => {
+  it('asks for the content once with the uid, reports the initial fix once, reads agreement 4', async () => {
     setItem('id', 25)
     await start()
-    const homes = requestsTo(HOME)
-    // load + (fix, then report answered) for each of the two initial fixes
-    expect(homes).toHaveLength(5)
-    expect(new Set(homes.map((r) => JSON.stringify([r.method, r.query])))).toEqual(new Set([JSON.stringify(['GET', [['uid', '25']]])]))
-    expect(requestsTo(REPORT).map((r) => r.method)).toEqual(['POST', 'POST'])
-    expect(bodies(REPORT)).toEqual([
-      { lat: 37.5393, long: 121.3986 },
-      { lat: 37.5393, long: 121.3986 },
-    ])
+    // load and first display share one initial fix, whose content loads the load's answer serves
+    expect(requestsTo(HOME).map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '25']]]])
+    expect(vi.mocked(positionFix)).toHaveBeenCalledTimes(1)
+    expect(requestsTo(REPORT).map((r) => r.method)).toEqual(['POST'])
+    expect(bodies(REPORT)).toEqual([{ lat: 37.5393, long: 121.3986 }])
     expect(Object.keys(bodies(REPORT)[0] as object)).toEqual(['lat', 'long'])
     expect(requestsTo(AGREEMENT).map((r) => [r.method, r.query])).toEqual([['GET', [['id', '4']]]])
+  })
+
+  it("asks again after the initial fix's report when the load's content request got no answer", async () => {
+    dropConnection(HOME)
+    const release = hold(REPORT, ok())
+    await start()
+    expect(requestsTo(HOME)).toHaveLength(1)
+    answer(HOME, ok(content))
+    release()
+    await settle()
+    expect(requestsTo(HOME)).toHaveLength(2)
+    expect(qa('.home__tile img').map((i) => i.getAttribute('src'))).toEqual(['g1.png', 'g2.png'])
   })
 
   it('stores lat, lng and qu, and shows district and street in the title bar', async () => {
@@ -112,8 +120,8 @@ describe('start-up', () => {
     expect([getItem('lat'), getItem('lng'), getItem('qu')]).toEqual(['', '', ''])
     expect(requestsTo(REPORT)).toHaveLength(0)
     expect(requestsTo(HOME)).toHaveLength(1)
-    // two initial fixes, then one per tick
-    expect(vi.mocked(positionFix)).toHaveBeenCalledTimes(4)
+    // the initial fix (load and first display ask together), then one per tick
+    expect(vi.mocked(positionFix)).toHaveBeenCalledTimes(3)
   })
 
   it('shows the content: tiles, five shortcuts, both carousels', async () => {
@@ -195,10 +203,10 @@ describe('agreement gate', () => {
     expect([requestsTo(REPORT).length, platform.push.alias ?? '', vi.mocked(positionFix).mock.calls.length]).toEqual([0, '', 0])
     q<HTMLButtonElement>('.agreement-gate__accept')!.click()
     await settle()
-    expect(requestsTo(REPORT)).toHaveLength(2)
+    expect(requestsTo(REPORT)).toHaveLength(1)
     expect(platform.push.alias).toBe('js')
     await tick(5000)
-    expect(requestsTo(REPORT)).toHaveLength(3)
+    expect(requestsTo(REPORT)).toHaveLength(2)
   })
 
   it('refusing quits the app: nothing more reaches the platform, from any page or the shell', async () => {
