@@ -6,9 +6,29 @@ const DEMO = process.env.DEMO_MOBILE || '13800000000'
 describe('the app shell on a phone', () => {
   let road: Road
   beforeAll(async () => {
-    road = await startRoad({ signedInAs: DEMO })
+    road = await startRoad({ signedInAs: DEMO, agreed: true })
   })
   afterAll(() => road?.close())
+
+  it('a cold start asks for each thing once, and its own start script runs under the content policy', async () => {
+    const { page } = road
+    const asked = new Map<string, number>()
+    const refused: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      asked.set(path, (asked.get(path) ?? 0) + 1)
+    })
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text())
+    })
+    await page.goto(road.url)
+    await expect.poll(() => page.locator('.home__tile').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    // the initial fix's report and what its answer may start are in well before the next report
+    await page.waitForTimeout(1500)
+    const once = ['/config.json', '/api/js/index', '/api/userjs/addPostSite', '/api/portal/getInfo', '/api/getdow']
+    expect(once.map((path) => [path, asked.get(path) ?? 0])).toEqual(once.map((path) => [path, 1]))
+    expect(refused).toEqual([])
+  })
 
   it('opens on the home tab with the five tabs and the grab badge the platform gives', async () => {
     const { page, platform } = road
