@@ -11,6 +11,8 @@ export interface Size {
 export interface BuildSizes {
   firstScreen: { js: Size; css: Size }
   whole: { js: Size; css: Size; all: Size }
+  /** Every JS file of the build with its gzip size, largest first. */
+  jsFiles: { file: string; gzip: number }[]
 }
 
 /**
@@ -59,10 +61,12 @@ export function measureBuild(outDir: string, firstPage?: string): BuildSizes {
   const first = firstScreenFiles(manifest, firstPage)
   // The stored .br/.gz copies are other encodings of files already counted.
   const all = filesUnder(outDir).filter((file) => !file.startsWith('.vite') && !/\.(br|gz)$/.test(file))
+  const js = all.filter((file) => extname(file) === '.js')
   return {
+    jsFiles: js.map((file) => ({ file, gzip: sizeOf(outDir, [file]).gzip })).sort((a, b) => b.gzip - a.gzip),
     firstScreen: { js: sizeOf(outDir, first.js), css: sizeOf(outDir, first.css) },
     whole: {
-      js: sizeOf(outDir, all.filter((file) => extname(file) === '.js')),
+      js: sizeOf(outDir, js),
       css: sizeOf(outDir, all.filter((file) => extname(file) === '.css')),
       all: sizeOf(outDir, all),
     },

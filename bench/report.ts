@@ -28,6 +28,18 @@ export function sizesTable(apps: Measured[]): string {
   ])
 }
 
+/** Where the whole build's JS goes: its largest files, then the rest together. */
+export function largestJsTable(ours: Measured, count = 8): string {
+  const files = ours.sizes.jsFiles
+  const name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')
+  const rest = files.slice(count)
+  return table([
+    ['whole-app JS, largest files', 'gzip'],
+    ...files.slice(0, count).map((f) => [name(f.file), kb(f.gzip)]),
+    [`the other ${rest.length} files`, kb(rest.reduce((sum, f) => sum + f.gzip, 0))],
+  ])
+}
+
 /** One figure of ours beside its reference, with the floor it must meet. */
 export interface FloorRow {
   figure: string

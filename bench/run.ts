@@ -6,7 +6,7 @@ import { ensureClientBuilt } from './client-build'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
-import { memoryTable, openTable, ratioTable, sizesTable } from './report'
+import { largestJsTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -15,7 +15,7 @@ const parts = partsToRun(process.argv.slice(2))
 if (parts.includes('bundle')) {
   const results = await benchBundle(projectDir, benchDir)
   const [first, ...references] = results
-  if (first) console.log(`\n${sizesTable(results)}\n\n${ratioTable(first, references)}`)
+  if (first) console.log(`\n${sizesTable(results)}\n\n${ratioTable(first, references)}\n\n${largestJsTable(first)}`)
 }
 
 if (parts.includes('server')) {
