@@ -1,13 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { inlineEntryCss } from './build/entry-css'
-import { iconFontWithoutCdn } from './build/icon-font'
-import { precompress } from './build/precompress'
-import { serviceWorker } from './build/service-worker'
-import { startChunks } from './build/start-chunks'
-import { preloadStart, type StartPreloads } from './build/start-script'
-import { vantByPart } from './build/vant-by-part'
+import { inlineEntryCss } from './build/entry-css.ts'
+import { iconFontWithoutCdn } from './build/icon-font.ts'
+import { precompress } from './build/precompress.ts'
+import { serviceWorker } from './build/service-worker.ts'
+import { startChunks } from './build/start-chunks.ts'
+import { preloadStart, type StartPreloads } from './build/start-script.ts'
+import { vantByPart } from './build/vant-by-part.ts'
 
 /** What a start fetches beside the entry: the device set in use and the page the address names. */
 const START: StartPreloads = {
@@ -77,7 +77,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
     ],

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { chunksOf, literally } from './bundle'
+import { chunksOf, literally } from './bundle.ts'
 
 /**
  * The entry's stylesheet goes into index.html itself, so the splash is drawn as soon as the

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { CodeSplittingGroup } from 'rolldown'
 import type { Plugin } from 'vite'
-import { chunksOf } from './bundle'
+import { chunksOf } from './bundle.ts'
 
 /**
  * Without help the bundler gives every module two start pages share a chunk of its own, so a

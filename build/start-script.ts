@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { ENTRY_ROUTE, ROUTE_PATHS, type RoutePath } from '../src/router/routes'
-import { chunksOf, closure, holds, literally } from './bundle'
+import { ENTRY_ROUTE, ROUTE_PATHS, type RoutePath } from '../src/router/routes.ts'
+import { chunksOf, closure, holds, literally } from './bundle.ts'
 
 export interface StartPreloads {
   /** Source path of the device set every start loads (`src/platform/simulated.ts`). */
@@ -19,7 +19,7 @@ export interface StartPreloads {
  * before any of the app's code runs. A server's content policy lets it run by its hash
  * (`server/http/inline-scripts.ts`).
  */
-function startScript(entry: string, files: string[], routes: Record<string, number[]>): string {
+export function startScript(entry: string, files: string[], routes: Record<string, number[]>): string {
   return `window.zembrikConfig = fetch('./config.json', { cache: 'no-store' })
   .then(function (res) { return res.ok ? res.json() : null })
   .catch(function () { return null });
