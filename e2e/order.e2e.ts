@@ -57,7 +57,7 @@ describe('the road of one service order', () => {
     await expect.poll(() => left.textContent()).toMatch(/^\d+:\d{1,2}$/)
     const first = await left.textContent()
     await expect.poll(() => left.textContent(), { timeout: 4000 }).not.toBe(first)
-    await expect.poll(() => shown(page).locator('.ddxq__map .leaflet-marker-icon').count()).toBe(2)
+    await expect.poll(() => shown(page).locator('.ddxq__map .tile-map__marker').count()).toBe(2)
     expect(await overflowing(page)).toEqual([])
     await shown(page).locator('.title-bar__back').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')

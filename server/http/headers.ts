@@ -7,7 +7,7 @@ import { constants as zlib } from 'node:zlib'
 export interface ClientReach {
   /** `apiBase` of the client's config.json, when it names another server. */
   apiBase: string
-  /** Leaflet's tile URL template (`https://{s}.tile.example/{z}/{x}/{y}.png`). */
+  /** The map's tile URL template (`https://{s}.tile.example/{z}/{x}/{y}.png`). */
   mapTiles: string
   /** Further tile sources (MAP_TILE_HOSTS). */
   tileHosts: readonly string[]
@@ -36,7 +36,7 @@ export function cspDirectives(reach: ClientReach, scripts: readonly string[] = [
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scripts],
-    // Vant and Leaflet position things with inline styles; the fixed-up server HTML carries style attributes
+    // Vant and the map position things with inline styles; the fixed-up server HTML carries style attributes
     'style-src': ["'self'", "'unsafe-inline'"],
     // server content names pictures on other hosts (avatars, articles); pictures cannot run code
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...tiles, ...(api ? [api] : [])],

@@ -8,7 +8,7 @@ import type { DeviceMode, GeocoderSettings, GeocoderVendor } from '@/platform/ty
 export interface AppConfig {
   apiBase: string
   deviceMode: DeviceMode
-  /** Leaflet tile URL template; empty draws markers on a plain background. */
+  /** Tile URL template (`{s}`, `{z}`, `{x}`, `{y}`); empty draws markers on a plain background. */
   mapTiles: string
   /**
    * The map vendor's reverse-geocoding web service that names web position fixes, e.g.

@@ -256,7 +256,7 @@ export interface GeocoderSettings {
 export interface PlatformSettings {
   /** The fixed position of the simulated set. */
   simPosition?: PositionFix
-  /** Leaflet tile URL template; empty draws markers on a plain background. */
+  /** Tile URL template (`{s}`, `{z}`, `{x}`, `{y}`); empty draws markers on a plain background. */
   mapTiles?: string
   appVersion?: string
   /** Where the simulated push service collects its notifications (the stand-in console). */

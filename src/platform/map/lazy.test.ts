@@ -13,7 +13,7 @@ function deferredLoader() {
   })
   const load = async () => {
     await ready
-    return { createLeafletMap: (): MapService => ({ mount: mounted }) }
+    return { createTileMap: (): MapService => ({ mount: mounted }) }
   }
   return { load, mounted, release: async () => {
     release()
