@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { areaData } from './build/area-data.ts'
 import { inlineEntryCss } from './build/entry-css.ts'
 import { iconFontWithoutCdn } from './build/icon-font.ts'
 import { precompress } from './build/precompress.ts'
@@ -37,6 +38,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     iconFontWithoutCdn(),
     vantByPart(),
+    areaData(),
     START_CHUNKS.plan,
     inlineEntryCss(),
     preloadStart(START),

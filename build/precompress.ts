@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 /** Text files worth compressing; pictures and sounds are compressed already. */
-const TEXT = /\.(js|css|html|svg|webmanifest)$/
+const TEXT = /\.(js|css|html|svg|webmanifest|json)$/
 /** Below this a compressed copy saves less than a packet. */
 const MIN_BYTES = 1024
 

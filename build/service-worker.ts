@@ -12,7 +12,8 @@ export function serviceWorker(): Plugin[] {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,gif,svg,mp3}'],
+      // config.json is left to the network (below); the build's own data files are kept
+      globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,gif,svg,mp3}', 'assets/*.json'],
       navigateFallback: 'index.html',
       // The platform's own pages and files are never answered with the app.
       navigateFallbackDenylist: [/\/(api|console|uploads|demo)(\/|$)/],

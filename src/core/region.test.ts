@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data'
 import { describe, expect, it } from 'vitest'
 import { lookupRegion, PICKER_START, regionChoice, regionLabel, regionOfCode, type Region } from './region'
 
@@ -13,13 +14,13 @@ describe('region lookup by names', () => {
     ['an unknown city: the city that has the district', r('山东省', '某市', '芝罘区'), '370602'],
     ['nothing known: the first of every column', r('', '', ''), '110101'],
   ])('%s', (_case, region, code) => {
-    expect(lookupRegion(region)).toBe(code)
+    expect(lookupRegion(region, areaList)).toBe(code)
   })
 
   it('names a code, and the names look the same code up again', () => {
-    const named = regionOfCode('370602')
+    const named = regionOfCode('370602', areaList)
     expect(named).toEqual(r('山东省', '烟台市', '芝罘区'))
-    expect(lookupRegion(named)).toBe('370602')
+    expect(lookupRegion(named, areaList)).toBe('370602')
   })
 })
 

@@ -1,5 +1,3 @@
-import { areaList } from '@vant/area-data'
-
 /** A province, city and district, by name. */
 export interface Region {
   province: string
@@ -10,7 +8,12 @@ export interface Region {
 /** Where the agent and distributor forms open the picker, whatever was chosen before. */
 export const PICKER_START: Region = { province: '北京市', city: '市辖区', district: '东城区' }
 
-export type AreaList = typeof areaList
+/** The picker's data: names by code, six digits (province `xx0000`, city `xxyy00`, district). */
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
 
 /** Codes whose first `digits` digits are `prefix`'s, in code order (the picker's column order). */
 function childrenOf(list: Record<string, string>, prefix: string): string[] {
@@ -26,7 +29,7 @@ const indexOr0 = (i: number): number => (i < 0 ? 0 : i)
  * the province that has the district (the municipalities' "市辖区" is such a city), then the
  * first; a province or district to the first of its column.
  */
-export function lookupRegion(r: Region, list: AreaList = areaList): string {
+export function lookupRegion(r: Region, list: AreaList): string {
   const provinces = childrenOf(list.province_list, '')
   const p = indexOr0(provinces.findIndex((c) => list.province_list[c] === r.province))
   const province = provinces[p] ?? ''
@@ -40,7 +43,7 @@ export function lookupRegion(r: Region, list: AreaList = areaList): string {
 }
 
 /** The names of a district code. */
-export function regionOfCode(code: string, list: AreaList = areaList): Region {
+export function regionOfCode(code: string, list: AreaList): Region {
   return {
     province: list.province_list[`${code.slice(0, 2)}0000`] ?? '',
     city: list.city_list[`${code.slice(0, 4)}00`] ?? '',

@@ -3,10 +3,11 @@ import { navigateBack } from '@/router'
 import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { input, tap, typeInto, usePageTest } from '@/test/page'
+import { areaList } from '@/core/region-data'
 import { closePicker, pickerSelected, pickOption } from '@/test/picker'
 
 useMsw()
-usePageTest({ preload: [() => import('./cwfxs.vue'), () => import('../dailism/dailism.vue')] })
+usePageTest({ preload: [areaList, () => import('./cwfxs.vue'), () => import('../dailism/dailism.vue')] })
 beforeEach(async () => {
   answer('/api/portal/getInfo', ok({ post_content: '' }))
   await openPage('/pages/dailism/dailism')

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { input, tap, typeInto, usePageTest } from '@/test/page'
+import { areaList } from '@/core/region-data'
 import { closePicker, pickerSelected, pickerShown, pickOption } from '@/test/picker'
 
 useMsw()
-usePageTest({ preload: [() => import('./dailisq.vue'), () => import('../dailism/dailism.vue')] })
+usePageTest({ preload: [areaList, () => import('./dailisq.vue'), () => import('../dailism/dailism.vue')] })
 beforeEach(async () => {
   answer('/api/portal/getInfo', ok({ post_content: '' }))
   await openPage('/pages/dailism/dailism')

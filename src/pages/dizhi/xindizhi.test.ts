@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { currentRoute, mountApp, openPage, settle, toastTexts, unmountApp, useFakeClock } from '@/test/host'
 import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { blankTabPages, clearOverlays, input, tap, typeInto } from '@/test/page'
+import { areaList } from '@/core/region-data'
 import { closePicker, pickerSelected, pickerShown, pickOption } from '@/test/picker'
 
 useMsw()
@@ -15,7 +16,7 @@ const SAVE = '/api/userjs/addressPost'
 const INFO = '/api/userjs/getaddressinfo'
 
 beforeAll(async () => {
-  await Promise.all([import('./dizhi.vue'), import('./xindizhi.vue')])
+  await Promise.all([import('./dizhi.vue'), import('./xindizhi.vue'), areaList()])
 })
 beforeEach(async () => {
   useFakeClock()
