@@ -5,7 +5,7 @@ const FILES = ['index-a.js', 'ddxq-b.js', 'ddxq-c.css', 'static/logo1.png', 'hom
 const ROUTES = { 'pages/ddxq/ddxq': [1, 2], 'pages/denglu/denglu': [3], 'pages/index/index': [4] }
 
 /** Runs the start script in a small stand-in of a page at `hash`; frames and timers run when asked. */
-function runStart(hash: string, hidden = false) {
+function runStart(hash: string, hidden = false, icon: { complete: boolean; addEventListener: (type: string, fn: () => void) => void } | null = null) {
   const links: Record<string, string>[] = []
   const imported: string[] = []
   const frames: (() => void)[] = []
@@ -17,6 +17,7 @@ function runStart(hash: string, hidden = false) {
       readyState: 'interactive',
       visibilityState: hidden ? 'hidden' : 'visible',
       addEventListener: () => undefined,
+      querySelector: (selector: string) => (selector === '.splash img' ? icon : null),
       createElement: () => {
         const link: Record<string, string> = {}
         return Object.assign(link, { setAttribute: (k: string, v: string) => (link[k] = v) })
@@ -61,6 +62,23 @@ describe('the start script', () => {
     // the fallback timer finds it started
     run.runTimers(1000)
     expect(run.imported).toHaveLength(1)
+  })
+
+  it('waits for the splash picture to be drawn, or the fallback timer when it does not come', () => {
+    const heard: Record<string, () => void> = {}
+    const icon = { complete: false, addEventListener: (type: string, fn: () => void) => (heard[type] = fn) }
+    const run = runStart('', false, icon)
+    expect(run.frames).toHaveLength(0)
+    heard.load?.()
+    run.frames.forEach((fn) => fn())
+    run.runTimers(0)
+    expect(run.imported).toEqual(['./assets/index-a.js'])
+
+    const stalled = runStart('', false, { complete: false, addEventListener: () => undefined })
+    stalled.runTimers(0)
+    expect(stalled.imported).toEqual([])
+    stalled.runTimers(1000)
+    expect(stalled.imported).toEqual(['./assets/index-a.js'])
   })
 
   it('a page opened in the background draws no frame: a timer starts it at once', () => {

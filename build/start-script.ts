@@ -12,7 +12,7 @@ export interface StartPreloads {
 /**
  * The start script, inline at the top of index.html so nothing waits for a file of its own. At
  * once it asks for the run-time settings (`window.zembrikConfig`, read by
- * `src/app/boot-config.ts`). Once the splash of index.html is on the screen it lets the browser
+ * `src/app/boot-config.ts`). Once the splash of index.html (with its picture) is on the screen it lets the browser
  * fetch the files of the page the address names (its chunk, its stylesheets and the pictures it
  * draws first), so a deep link loads its own page and not the home screen's, and runs the entry
  * (fetched already: index.html preloads it), so the splash is drawn from the document alone,
@@ -39,9 +39,13 @@ export function startScript(entry: string, files: string[], routes: Record<strin
     }
     import('./' + entry);
   }
-  // After the next frame; a hidden page draws no frames, so a timer starts it there.
+  // After the frame that shows the whole splash (its picture too, once in); a hidden page draws
+  // no frames, so a timer starts it there, and also when the picture is slow.
   function afterFrame() {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
+    var icon = document.querySelector('.splash img');
+    function next() { requestAnimationFrame(function () { setTimeout(start, 0); }); }
+    if (icon && !icon.complete) { icon.addEventListener('load', next); icon.addEventListener('error', next); }
+    else next();
     setTimeout(start, document.visibilityState === 'hidden' ? 0 : 1000);
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterFrame);
