@@ -59,6 +59,18 @@ describe('the road of one service order', () => {
     await expect.poll(() => left.textContent(), { timeout: 4000 }).not.toBe(first)
     await expect.poll(() => shown(page).locator('.ddxq__map .tile-map__marker').count()).toBe(2)
     expect(await overflowing(page)).toEqual([])
+    // A drag on the map moves the map under it, places and all.
+    const pin = shown(page).locator('.ddxq__map .tile-map__marker').first()
+    const map = (await shown(page).locator('.ddxq__map').boundingBox())!
+    const pinAt = (await pin.boundingBox())!
+    await page.mouse.move(map.x + 200, map.y + 150)
+    await page.mouse.down()
+    await page.mouse.move(map.x + 140, map.y + 110, { steps: 4 })
+    await page.mouse.up()
+    await expect.poll(async () => {
+      const after = (await pin.boundingBox())!
+      return [Math.round(after.x - pinAt.x), Math.round(after.y - pinAt.y)]
+    }).toEqual([-60, -40])
     await shown(page).locator('.title-bar__back').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
   })
