@@ -38,6 +38,7 @@ describe('tiles', () => {
   it.each([
     ['https://{s}.tile.example/{z}/{x}/{y}{r}.png', { x: 3, y: 5, column: 3 }, 'https://c.tile.example/7/3/5.png'],
     ['https://tiles.example/{z}/{x}/{y}.png?k=1', { x: 129, y: 4, column: 1 }, 'https://tiles.example/7/1/4.png?k=1'],
+    ['https://tms.example/{z}/{x}/{-y}.png', { x: 3, y: 5, column: 3 }, 'https://tms.example/7/3/122.png'],
   ])('names %s for %j', (template, tile, url) => {
     expect(tileUrl(template, 7, tile)).toBe(url)
   })

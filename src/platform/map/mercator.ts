@@ -54,9 +54,19 @@ export function tilesCovering(origin: Point, width: number, height: number, zoom
 
 const SUBDOMAINS = 'abc'
 
-/** A tile's address from a template with `{s}`, `{z}`, `{x}`, `{y}` and `{r}` (no retina suffix). */
+/**
+ * A tile's address from a template with `{s}`, `{z}`, `{x}`, `{y}`, `{-y}` (rows counted from the
+ * bottom, as TMS servers do) and `{r}` (no retina suffix).
+ */
 export function tileUrl(template: string, zoom: number, tile: TileRef): string {
   const s = SUBDOMAINS[Math.abs(tile.column + tile.y) % SUBDOMAINS.length] ?? 'a'
-  const values: Record<string, string> = { s, z: String(zoom), x: String(tile.column), y: String(tile.y), r: '' }
-  return template.replace(/\{([szxyr])\}/g, (_all, key: string) => values[key] ?? '')
+  const values: Record<string, string> = {
+    s,
+    z: String(zoom),
+    x: String(tile.column),
+    y: String(tile.y),
+    '-y': String(2 ** zoom - 1 - tile.y),
+    r: '',
+  }
+  return template.replace(/\{(s|z|x|y|-y|r)\}/g, (_all, key: string) => values[key] ?? '')
 }
