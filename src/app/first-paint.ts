@@ -21,7 +21,7 @@ function startPictures(win: Window): HTMLImageElement[] {
 
 /** Until every picture is decoded (or failed), at most `PICTURE_WAIT_MS`. */
 function decoded(win: Window, pictures: HTMLImageElement[]): Promise<void> {
-  const all = Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => undefined)
+  const all = Promise.all(pictures.map((img) => Promise.resolve().then(() => img.decode()).catch(() => undefined))).then(() => undefined)
   return Promise.race([all, new Promise<void>((resolve) => win.setTimeout(resolve, PICTURE_WAIT_MS))])
 }
 
@@ -34,6 +34,8 @@ export function holdUntilFirstPaint(win: Window = window): void {
       await decoded(win, pictures)
       await nextFrame(win)
     })
+    // whatever happens on the way, the steps run
+    .catch(() => undefined)
     .then(() => {
       painted = null
     })
