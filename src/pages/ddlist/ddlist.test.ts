@@ -1,11 +1,8 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { emit } from '@/core/bus'
-import { setItem } from '@/core/storage'
-import { platform } from '@/platform'
-import { currentRoute, dialog, mountApp, openPage, reachBottom, settle, shownQuery, swipePager, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, dialog, openPage, reachBottom, settle, shownQuery, swipePager, tick, toastTexts } from '@/test/host'
 import { answer, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays } from '@/test/page'
+import { usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -24,22 +21,10 @@ const order = (id: number, status = 0, over: Record<string, unknown> = {}) => ({
 })
 const orders = (n: number, from = 1) => Array.from({ length: n }, (_, i) => order(from + i))
 
-beforeAll(async () => {
-  await Promise.all([import('./ddlist.vue'), import('@/pages/spddxq/spddxq.vue'), import('@/pages/zhifu/zhifu2.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '5')
+usePageTest({ storage: { id: '5' }, preload: [() => import('./ddlist.vue'), () => import('@/pages/spddxq/spddxq.vue'), () => import('@/pages/zhifu/zhifu2.vue')] })
+beforeEach(() => {
   answer(LIST, ok([order(1, 0), order(2, 2)]))
   answer('/api/user/getInfo', ok({ balance: '1.00' }))
-})
-afterEach(() => {
-  closeDialog()
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
 })
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/ddlist/ddlist"]')

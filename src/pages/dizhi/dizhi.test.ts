@@ -1,13 +1,10 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
-import { setItem } from '@/core/storage'
-import { platform } from '@/platform'
-import { currentRoute, dialog, mountApp, openPage, settle, shownQuery, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, dialog, openPage, settle, shownQuery, tick, toastTexts } from '@/test/host'
 import { answer, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -24,22 +21,10 @@ const address = (id: number, moren = 0) => ({
   moren,
 })
 
-beforeAll(async () => {
-  await Promise.all([import('./dizhi.vue'), import('./xindizhi.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '5')
+usePageTest({ storage: { id: '5' }, preload: [() => import('./dizhi.vue'), () => import('./xindizhi.vue')] })
+beforeEach(() => {
   answer(LIST, ok([address(1), address(2, 1)]))
   answer('/api/userjs/getaddressinfo', ok(address(2, 1)))
-})
-afterEach(() => {
-  closeDialog()
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
 })
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/dizhi/dizhi"]')

@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBackGesture } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
-import { setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { currentRoute, mountApp, openPage, settle, stackRoutes, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, countSxdd, tap } from '@/test/page'
+import { countSxdd, tap, usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -25,27 +24,14 @@ const address = (id: number, moren = 0, name = `收件人${id}`) => ({
 })
 const ORDER = '/pages/order/order?id=7&tu=https%3A%2F%2Fimg.example%2F7.jpg&title=%E6%89%8B%E7%94%B5&price=19.9&num=3&isms=0'
 
-beforeAll(async () => {
-  await Promise.all([import('./order.vue'), import('@/pages/spxq/spxq.vue'), import('@/pages/ddlist/ddlist.vue'), import('@/pages/dizhi/xindizhi.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('token', 'tok')
-  setItem('id', '5')
+usePageTest({ storage: { token: 'tok', id: '5' }, preload: [() => import('./order.vue'), () => import('@/pages/spxq/spxq.vue'), () => import('@/pages/ddlist/ddlist.vue'), () => import('@/pages/dizhi/xindizhi.vue')] })
+beforeEach(() => {
   answer(LIST, ok([address(1), address(2, 1)]))
   answer('/api/user/getInfo', ok({ balance: '350.00' }))
   answer('/api/store/getInfo', ok({}))
   answer('/api/goodsorder/getlist', ok([]))
   answer(CREATE, ok(41))
   answer(PAY, ok('provider=wxpay&out_trade_no=T1'))
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/order/order"]')

@@ -1,30 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
 import { isLoading, showLoading } from '@/core/feedback/loading'
-import { platform } from '@/platform'
-import { currentRoute, mountApp, openPage, settle, shownQuery, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, shownQuery } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
 
 const INFO = '/api/user/getInfo'
 const shownBalance = () => document.querySelector('.qianbao__qian')?.textContent
 
-beforeAll(async () => {
-  await Promise.all([import('./qianbao.vue'), import('@/pages/mingxi/mingxi.vue'), import('@/pages/tixian/tixian.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
+usePageTest({ storage: { id: '8' }, preload: [() => import('./qianbao.vue'), () => import('@/pages/mingxi/mingxi.vue'), () => import('@/pages/tixian/tixian.vue')] })
+beforeEach(() => {
   answer('/api/user/getMoneyLog', ok([]))
-  await mountApp(blankTabPages)
-  platform.storage.set('id', '8')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
 })
 
 describe('wallet', () => {

@@ -1,11 +1,8 @@
-import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit } from '@/core/bus'
-import { setItem } from '@/core/storage'
-import { platform } from '@/platform'
-import { currentRoute, dialog, mountApp, openPage, settle, shownQuery, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, dialog, openPage, settle, shownQuery, toastTexts } from '@/test/host'
 import { answer, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, countSxdd, tap } from '@/test/page'
+import { countSxdd, tap, usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -22,21 +19,9 @@ const order = (status: unknown, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  await Promise.all([import('./spddxq.vue'), import('@/pages/ddlist/ddlist.vue'), import('@/pages/zhifu/zhifu2.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('id', '5')
+usePageTest({ storage: { id: '5' }, preload: [() => import('./spddxq.vue'), () => import('@/pages/ddlist/ddlist.vue'), () => import('@/pages/zhifu/zhifu2.vue')] })
+beforeEach(() => {
   answer('/api/user/getInfo', ok({ balance: '1.00' }))
-})
-afterEach(() => {
-  closeDialog()
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
 })
 
 const page = () => document.querySelector<HTMLElement>('.page-frame:not(.page-frame--hidden)[data-route="pages/spddxq/spddxq"]')

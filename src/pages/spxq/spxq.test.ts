@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBackGesture, navigateBack } from '@/router/stack'
-import { setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { currentRoute, mountApp, openPage, settle, shownQuery, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, shownQuery } from '@/test/host'
 import { answer, ok, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, tap } from '@/test/page'
+import { tap, usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -22,24 +21,11 @@ const product = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  await Promise.all([import('./spxq.vue'), import('@/pages/order/order.vue'), import('@/pages/denglu/denglu.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  setItem('token', 'tok')
-  setItem('id', '5')
+usePageTest({ storage: { token: 'tok', id: '5' }, preload: [() => import('./spxq.vue'), () => import('@/pages/order/order.vue'), () => import('@/pages/denglu/denglu.vue')] })
+beforeEach(() => {
   answer(INFO, ok(product()))
   answer('/api/userjs/getaddresslist', ok([]))
   answer('/api/user/getInfo', ok({ balance: '0.00' }))
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/spxq/spxq"]')

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { hideLoading, isLoading } from '@/core/feedback/loading'
-import { platform } from '@/platform'
-import { currentRoute, mountApp, openPage, settle, stackRoutes, tick, toastTexts, unmountApp, useFakeClock } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
-import { blankTabPages, clearOverlays, input, tap } from '@/test/page'
+import { input, tap, usePageTest } from '@/test/page'
 
 useMsw()
 
@@ -20,20 +19,7 @@ async function typeAmount(value: string): Promise<void> {
 }
 const amountPlaceholder = () => document.querySelector<HTMLInputElement>('.tixian2__input')?.placeholder ?? ''
 
-beforeAll(async () => {
-  await Promise.all([import('./tixian2.vue'), import('./tixian.vue'), import('@/pages/qianbao/qianbao.vue')])
-})
-beforeEach(async () => {
-  useFakeClock()
-  await mountApp(blankTabPages)
-  platform.storage.set('id', '8')
-})
-afterEach(() => {
-  unmountApp()
-  clearOverlays()
-  platform.storage.clear()
-  vi.useRealTimers()
-})
+usePageTest({ storage: { id: '8' }, preload: [() => import('./tixian2.vue'), () => import('./tixian.vue'), () => import('@/pages/qianbao/qianbao.vue')] })
 
 describe('withdrawal amount: the balance hint', () => {
   it('reads "可用余额￥0.00" until the balance arrives, then the balance as sent', async () => {
