@@ -21,10 +21,11 @@ export function closure(bundle: Bundle, from: Chunk, skip: ReadonlySet<string> =
   return [...out]
 }
 
+/** Whether module `id` is the file `source` (a path from the project's root). */
+export const isSource = (id: string, source: string): boolean => id.endsWith(`/${source}`)
 
-/** Whether a chunk holds the module of `source` (a path from the project's root). */
-export const holds = (chunk: Chunk, source: string): boolean => chunk.moduleIds.some((id) => id.endsWith(`/${source}`))
-
+/** Whether a chunk holds the module of `source`. */
+export const holds = (chunk: Chunk, source: string): boolean => chunk.moduleIds.some((id) => isSource(id, source))
 
 /** `text` as a regular expression matching it literally. */
 export const literally = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { CodeSplittingGroup } from 'rolldown'
 import type { Plugin } from 'vite'
-import { chunksOf } from './bundle.ts'
+import { chunksOf, isSource } from './bundle.ts'
 
 /**
  * Without help the bundler gives every module two start pages share a chunk of its own, so a
@@ -33,7 +33,7 @@ export function startChunks(sources: readonly string[]): { plan: Plugin; groups:
       const initial = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry), new Set())
       for (const id of initial) groupOf.set(id, '')
       for (const source of sources) {
-        const root = ids.find((id) => id.endsWith(`/${source}`))
+        const root = ids.find((id) => isSource(id, source))
         if (!root) continue
         for (const id of reach([root], initial)) if (!groupOf.has(id)) groupOf.set(id, source)
       }

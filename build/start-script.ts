@@ -12,12 +12,12 @@ export interface StartPreloads {
 /**
  * The start script, inline at the top of index.html so nothing waits for a file of its own. At
  * once it asks for the run-time settings (`window.zembrikConfig`, read by
- * `src/app/boot-config.ts`). Once the splash of index.html (with its picture) is on the screen it lets the browser
- * fetch the files of the page the address names (its chunk, its stylesheets and the pictures it
- * draws first), so a deep link loads its own page and not the home screen's, and runs the entry
- * (fetched already: index.html preloads it), so the splash is drawn from the document alone,
- * before any of the app's code runs. A server's content policy lets it run by its hash
- * (`server/http/inline-scripts.ts`).
+ * `src/app/boot-config.ts`). Once the splash of index.html (with its picture) is on the screen,
+ * it lets the browser fetch the files of the page the address names (its chunk, its stylesheets
+ * and the pictures it draws first), so a deep link loads its own page and not the home screen's,
+ * and runs the entry (fetched already: index.html preloads it), so the splash is drawn from the
+ * document alone, before any of the app's code runs. A server's content policy lets it run by
+ * its hash (`server/http/inline-scripts.ts`).
  */
 export function startScript(entry: string, files: string[], routes: Record<string, number[]>): string {
   return `window.zembrikConfig = fetch('./config.json', { cache: 'no-store' })
