@@ -1,3 +1,5 @@
+import { nextFrame } from '@/core/frame'
+
 /**
  * The page the app starts on is drawn before its load step runs: its first frame, with the
  * packaged picture it draws before any answer (the start script preloads it), reaches the screen
@@ -8,8 +10,6 @@ let painted: Promise<void> | null = null
 
 /** Longest the start's first picture may hold the page's steps beyond the first frame. */
 export const PICTURE_WAIT_MS = 300
-
-const nextFrame = (win: Window) => new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)))
 
 /** The pictures of the page shown that the start script preloaded (`<link rel=preload as=image>`). */
 function startPictures(win: Window): HTMLImageElement[] {

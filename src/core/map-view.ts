@@ -1,11 +1,12 @@
 import { onUnmounted, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { MapHandle, MapView } from '@/platform/types'
+import { nextFrame } from './frame'
 
-/** After the frame that shows what was just rendered. */
+/** Runs `fn` after the frame that shows what was just rendered, unless cancelled first. */
 function afterNextFrame(fn: () => void): () => void {
   let live = true
-  requestAnimationFrame(() => setTimeout(() => live && fn(), 0))
+  void nextFrame().then(() => live && fn())
   return () => {
     live = false
   }
