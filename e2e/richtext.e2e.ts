@@ -14,7 +14,8 @@ const HOSTILE = [
   '<a id="cover5" href="https://evil.example/phish" class="van-overlay">x</a>',
   '<form><input placeholder="登录密码"><button>确定</button></form>',
   '<img id="wide" src="static/qdl.png" width="2000" height="40" style="max-width:none!important">',
-  `<table id="table"><tr>${'<td>很宽的一列内容</td>'.repeat(30)}</tr></table>`,
+  // Unbreakable cells, so the table is wider than the phone whatever fonts the machine has.
+  `<table id="table"><tr>${'<td>wide-column-content</td>'.repeat(30)}</tr></table>`,
   `<p id="word">${'x'.repeat(400)}</p>`,
   '<p><a id="out" href="https://evil.example/read">外站文章</a></p>',
 ].join('')
