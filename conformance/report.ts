@@ -1,0 +1,44 @@
+import type { CheckReport, PathResult, Status } from './run'
+
+export const conforming = (r: CheckReport): number => r.paths.filter((p) => p.status === 'conforms').length
+
+/** Differences and paths not served fail the run; skipped paths do not. */
+export const failed = (r: CheckReport): boolean => r.paths.some((p) => p.status === 'differs' || p.status === 'not served')
+
+export const summaryLine = (r: CheckReport): string => `${conforming(r)} of ${r.paths.length} paths conform`
+
+const STATUS_WIDTH = Math.max(...(['conforms', 'differs', 'not served', 'skipped'] satisfies Status[]).map((s) => s.length))
+
+function rows(p: PathResult, pathWidth: number): string[] {
+  const head = `${`${p.method.padEnd(4)} ${p.path}`.padEnd(pathWidth)}  ${p.status.padEnd(STATUS_WIDTH)}  `
+  const said = [p.checked.length > 0 ? `checked: ${p.checked.join(', ')}` : '', ...p.notes].filter(Boolean)
+  const out = [head + (said[0] ?? '')]
+  const indent = ' '.repeat(head.length)
+  for (const line of said.slice(1)) out.push(indent + line)
+  for (const c of p.changed) out.push(`${indent}changed: ${c}`)
+  for (const m of p.mismatches) out.push(`${indent}${m.field}: expected ${m.expected}, received ${m.received} (${m.call})`)
+  return out
+}
+
+/** The table, path by path, and the last line `N of M paths conform`. */
+export function table(r: CheckReport): string {
+  const pathWidth = Math.max(...r.paths.map((p) => p.path.length + 5))
+  const mode = r.write ? 'reads and writes' : 'reads only (writes: --write)'
+  const lines = [`${r.base}, ${r.account ? `signed in as ${r.account}` : 'no account'}, ${mode}`, '']
+  for (const p of r.paths) lines.push(...rows(p, pathWidth))
+  lines.push('', summaryLine(r))
+  return lines.join('\n') + '\n'
+}
+
+/** The same as data, for --json. */
+export function jsonDocument(r: CheckReport): string {
+  const count = (s: Status) => r.paths.filter((p) => p.status === s).length
+  const summary = {
+    conforming: conforming(r),
+    total: r.paths.length,
+    differs: count('differs'),
+    notServed: count('not served'),
+    skipped: count('skipped'),
+  }
+  return JSON.stringify({ ...r, summary }, null, 2) + '\n'
+}
