@@ -1,4 +1,4 @@
-import type { CheckReport, PathResult, Status } from './run'
+import { CALL, type CheckReport, type PathResult, type Status } from './run'
 
 export const conforming = (r: CheckReport): number => r.paths.filter((p) => p.status === 'conforms').length
 
@@ -11,13 +11,17 @@ const STATUS_WIDTH = Math.max(...(['conforms', 'differs', 'not served', 'skipped
 
 function rows(p: PathResult, pathWidth: number): string[] {
   const head = `${`${p.method.padEnd(4)} ${p.path}`.padEnd(pathWidth)}  ${p.status.padEnd(STATUS_WIDTH)}  `
-  const said = [p.checked.length > 0 ? `checked: ${p.checked.join(', ')}` : '', ...p.notes].filter(Boolean)
-  const out = [head + (said[0] ?? '')]
+  const mismatches = p.mismatches.map(
+    (m) => `${m.field}: expected ${m.expected}, received ${m.received}${m.call === CALL ? '' : ` (${m.call})`}`,
+  )
+  const said = [
+    ...mismatches,
+    ...(p.checked.length > 0 ? [`checked: ${p.checked.join(', ')}`] : []),
+    ...p.notes,
+    ...p.changed.map((c) => `changed: ${c}`),
+  ]
   const indent = ' '.repeat(head.length)
-  for (const line of said.slice(1)) out.push(indent + line)
-  for (const c of p.changed) out.push(`${indent}changed: ${c}`)
-  for (const m of p.mismatches) out.push(`${indent}${m.field}: expected ${m.expected}, received ${m.received} (${m.call})`)
-  return out
+  return [(head + (said[0] ?? '')).trimEnd(), ...said.slice(1).map((line) => indent + line)]
 }
 
 /** The table, path by path, and the last line `N of M paths conform`. */

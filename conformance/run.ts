@@ -72,7 +72,7 @@ interface Tally {
 /** What a conforming answer showed: its shape, or only its code where the contract reads no `data`. */
 const heldOf = (e: Endpoint): string => (e.data instanceof z.ZodUnknown ? 'code 1' : 'answer shape')
 
-const CALL = 'the call'
+export const CALL = 'the call'
 const SIGNED_OUT = 'without a session'
 const INVALID = 'with an invalid body'
 
@@ -202,7 +202,7 @@ export async function runCheck(o: CheckOptions): Promise<CheckReport> {
         path: e.path,
         status: statusOf(t),
         checked: [...t.checked],
-        notes: [...t.notes, ...t.missing],
+        notes: [...new Set(t.notServed), ...t.notes, ...t.missing],
         changed: t.changed,
         mismatches: t.mismatches,
       }
