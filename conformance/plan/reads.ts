@@ -1,6 +1,6 @@
 import { contract } from '../../contract'
 import type { Learned } from './learned'
-import { draw, step, type Step } from './step'
+import { byId, draw, step, type Step } from './step'
 
 /** The version an old client reports, so a published one is newer. */
 const OLD_VERSION = '1.0.0'
@@ -29,6 +29,17 @@ function district(k: Learned): { value: string; sample?: string } {
   const fromUser = k.user && typeof k.user.district === 'string' && k.user.district !== '' ? [k.user.district] : []
   return draw([...fromRows, ...fromUser], '', 'district')
 }
+
+/** The first page of an order list, every filter left out; its rows go where `into` says. */
+const orderList = (type: number, into: 'pool' | 'own'): Step =>
+  step({
+    endpoint: contract.userjs.getProjectOrderList,
+    kind: 'read',
+    call: (k) => ({
+      params: { uid: k.uid, category_id: undefined, page: 1, lng: undefined, lat: undefined, type, district: undefined },
+    }),
+    learn: (data, k) => void k[into].push(...data),
+  })
 
 const addIds = (into: number[], rows: readonly { id: number }[]): void => {
   for (const { id } of rows) if (!into.includes(id)) into.push(id)
@@ -77,10 +88,7 @@ export const READS: Step[] = [
   step({
     endpoint: contract.store.getInfo,
     kind: 'read',
-    call: (k) => {
-      const { value, sample } = draw(k.goods, 1, 'product')
-      return { params: { id: value }, sample }
-    },
+    call: (k) => byId(k.goods, 'product', (id) => ({ id })),
   }),
   step({
     endpoint: contract.distributor.getList,
@@ -139,22 +147,8 @@ export const READS: Step[] = [
     refusable: notTechnician,
     learn: (data, k) => void (k.schedule = data[0]),
   }),
-  step({
-    endpoint: contract.userjs.getProjectOrderList,
-    kind: 'read',
-    call: (k) => ({
-      params: { uid: k.uid, category_id: undefined, page: 1, lng: undefined, lat: undefined, type: POOL, district: undefined },
-    }),
-    learn: (data, k) => void k.pool.push(...data),
-  }),
-  step({
-    endpoint: contract.userjs.getProjectOrderList,
-    kind: 'read',
-    call: (k) => ({
-      params: { uid: k.uid, category_id: undefined, page: 1, lng: undefined, lat: undefined, type: ALL_OWN, district: undefined },
-    }),
-    learn: (data, k) => void k.own.push(...data),
-  }),
+  orderList(POOL, 'pool'),
+  orderList(ALL_OWN, 'own'),
   step({ endpoint: contract.userjs.getClassifyOrderNum, kind: 'read', call: () => ({ params: {} }) }),
   step({ endpoint: contract.userjs.getOrdeNum, kind: 'read', call: () => ({ params: {} }) }),
   step({ endpoint: contract.userjs.getJsOrdernum, kind: 'read', call: () => ({ params: {} }) }),
@@ -162,10 +156,7 @@ export const READS: Step[] = [
     endpoint: contract.jsOrder.getInfo,
     kind: 'read',
     // without `call_id`: with it the detail marks an alarm as looked at
-    call: (k) => {
-      const { value, sample } = draw([...k.own, ...k.pool].map((o) => o.id), 1, 'order')
-      return { params: { uid: k.uid, order_id: value, call_id: undefined }, sample }
-    },
+    call: (k) => byId([...k.own, ...k.pool].map((o) => o.id), 'order', (id) => ({ uid: k.uid, order_id: id, call_id: undefined })),
     learn: (data, k) => void (k.point = { lat: data.lat, lng: data.lng }),
   }),
   step({
@@ -188,10 +179,7 @@ export const READS: Step[] = [
   step({
     endpoint: contract.userjs.getCourseInfo,
     kind: 'read',
-    call: (k) => {
-      const { value, sample } = draw(k.courses.map((c) => c.id), 1, 'course')
-      return { params: { project_id: value }, sample }
-    },
+    call: (k) => byId(k.courses.map((c) => c.id), 'course', (id) => ({ project_id: id })),
   }),
   step({
     endpoint: contract.userjs.getaddresslist,
@@ -202,10 +190,7 @@ export const READS: Step[] = [
   step({
     endpoint: contract.userjs.getaddressinfo,
     kind: 'read',
-    call: (k) => {
-      const { value, sample } = draw(k.addresses.map((a) => a.id), 1, 'address')
-      return { params: { id: value }, sample }
-    },
+    call: (k) => byId(k.addresses.map((a) => a.id), 'address', (id) => ({ id })),
   }),
   step({
     endpoint: contract.goodsorder.getlist,

@@ -29,3 +29,9 @@ export function draw<T>(values: readonly T[], sample: T, what: string): { value:
   const [first] = values
   return first === undefined ? { value: sample, sample: `no ${what} to draw: the sample ${String(sample)} stands in` } : { value: first }
 }
+
+/** Parameters around one id drawn from earlier answers, else around the sample id 1. */
+export function byId<P>(ids: readonly number[], what: string, params: (id: number) => P): { params: P; sample?: string } {
+  const { value, sample } = draw(ids, 1, what)
+  return { params: params(value), sample }
+}
