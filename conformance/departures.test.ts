@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { runCheck, type PathResult } from './run'
+import { listEndpoints } from '../contract'
+import type { PathResult } from './results'
+import { runCheck } from './run'
 import { DEMO, startStandIn, type Running } from './test/stand-in'
 import { startDeparting, type Departure } from './test/tampering'
 
@@ -78,22 +80,41 @@ describe('a platform that departs from the contract on one path', () => {
   })
   afterAll(() => standIn.close())
 
-  it.each(CASES)('%s: the check fails on exactly that path', async (_name, key, departure, status, message) => {
-    const platform = await startDeparting(standIn.base, { [key]: departure })
+  /** The check's report of a platform that departs as given, and the paths it does not find conforming. */
+  async function check(departures: Record<string, Departure>, { write = false, timeoutMs = 5000 } = {}) {
+    const platform = await startDeparting(standIn.base, departures)
     try {
-      const report = await runCheck({
-        base: platform.base,
-        account: DEMO,
-        write: false,
-        timeoutMs: departure.kind === 'hang' ? 500 : 5000,
-        maxBytes: 64 * 1024,
-      })
-      const off = report.paths.filter((p) => p.status !== 'conforms')
-      expect(off.map((p) => `${p.method} ${p.path}`)).toEqual([key])
-      expect(off[0]?.status).toBe(status)
-      expect(said(off[0] as PathResult).join('\n')).toMatch(message)
+      const report = await runCheck({ base: platform.base, account: DEMO, write, timeoutMs, maxBytes: 64 * 1024 })
+      return report.paths.filter((p) => p.status !== 'conforms')
     } finally {
       await platform.close()
     }
+  }
+  const named = (p: PathResult) => `${p.method} ${p.path}`
+
+  it.each(CASES)('%s: the check fails on exactly that path', async (_name, key, departure, status, message) => {
+    const off = await check({ [key]: departure }, { timeoutMs: departure.kind === 'hang' ? 500 : 5000 })
+    expect(off.map(named)).toEqual([key])
+    expect(off[0]?.status).toBe(status)
+    expect(said(off[0] as PathResult).join('\n')).toMatch(message)
+  })
+
+  it('with --write, a write answering data of another shape differs', async () => {
+    const off = await check(
+      { 'POST /api/goodsorder/addPost': { kind: 'edit', edit: (e, call) => (call.body === '{}' ? e : { ...e, data: String(e.data) }) } },
+      { write: true },
+    )
+    expect(off.map(named)).toEqual(['POST /api/goodsorder/addPost'])
+    expect(said(off[0] as PathResult)).toEqual([expect.stringMatching(/^data: expected integer, received string "\d+" \(the call\)$/)])
+  })
+
+  it('a sign-in answer without its token: the login differs and every user-scoped path is skipped', async () => {
+    const off = await check({
+      'POST /api/login': { kind: 'edit', edit: (e) => ({ ...e, data: e.code === 1 ? { ...record(e), token: undefined } : e.data }) },
+    })
+    expect(off.find((p) => p.status !== 'skipped')).toMatchObject({ path: '/api/login', status: 'differs' })
+    const skipped = off.filter((p) => p.status === 'skipped')
+    expect(skipped.map(named)).toEqual(listEndpoints().filter((e) => e.access === 'user').map((e) => `${e.method} ${e.path}`))
+    expect(new Set(skipped.flatMap((p) => p.notes))).toContain('not signed in: the sign-in answer did not conform')
   })
 })

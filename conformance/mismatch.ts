@@ -67,8 +67,11 @@ const kindName = (expected: string): string => (expected === 'int' ? 'integer' :
 function expectedOf(issue: z.core.$ZodIssue, schema: z.ZodType | undefined): string {
   const orNull = schema instanceof z.ZodNullable ? ' or null' : ''
   switch (issue.code) {
-    case 'invalid_type':
-      return kindName(issue.expected) + orNull
+    case 'invalid_type': {
+      // zod names a whole number's kind "number" when the value is no number at all
+      const kind = schema === undefined ? undefined : bare(schema)
+      return (kind instanceof z.ZodNumber && kind.isInt ? 'integer' : kindName(issue.expected)) + orNull
+    }
     case 'invalid_union': {
       const kinds = issue.errors.map((branch) => {
         const first = branch[0]

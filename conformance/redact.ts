@@ -1,4 +1,4 @@
-import type { CheckReport } from './run'
+import type { CheckReport } from './results'
 
 /** Replaces each secret (the password, the session token) wherever an answer echoed it. */
 export function redactor(secrets: readonly string[]): (text: string) => string {

@@ -1,4 +1,4 @@
-import { CALL, type CheckReport, type PathResult, type Status } from './run'
+import { CALL, type CheckReport, type PathResult, type Status } from './results'
 
 export const conforming = (r: CheckReport): number => r.paths.filter((p) => p.status === 'conforms').length
 

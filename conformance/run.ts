@@ -1,12 +1,12 @@
 import { z } from 'zod'
-import { contract, listEndpoints, type Endpoint } from '../contract'
-import { judge, type AbsentAnswer, type Verdict } from './judge'
-import { redacted, redactor } from './redact'
-import type { Mismatch } from './mismatch'
-import { learnedFor } from './plan/learned'
+import { CODE_OK, CODE_SIGNED_OUT, contract, listEndpoints, type Endpoint } from '../contract'
+import { judge, type AbsentAnswer, type Expectation } from './judge'
+import { learnedFor, type Learned } from './plan/learned'
 import { READS } from './plan/reads'
 import type { Step } from './plan/step'
-import { REFUSAL_ONLY, WRITES } from './plan/writes'
+import { MARK, REFUSAL_ONLY, WRITES } from './plan/writes'
+import { redacted, redactor } from './redact'
+import { CALL, Tally, type CheckReport } from './results'
 import { exchange, type Limits } from './transport'
 import { outgoing, wireQuery, type Sent, type Target } from './wire'
 
@@ -22,66 +22,17 @@ export interface CheckOptions extends Limits {
   write: boolean
 }
 
-export type Status = 'conforms' | 'differs' | 'not served' | 'skipped'
-
-/** A mismatch and the call that met it: the call itself, without a session or with an invalid body. */
-export type PathMismatch = Mismatch & { call: string }
-
-export interface PathResult {
-  method: Endpoint['method']
-  path: string
-  status: Status
-  /** What was checked and held. */
-  checked: string[]
-  /** Why something was not checked, refusals taken as answers, samples used. */
-  notes: string[]
-  /** What the writes changed. */
-  changed: string[]
-  mismatches: PathMismatch[]
-}
-
-export interface CheckReport {
-  base: string
-  /** The account's phone number; never its password. */
-  account: string | null
-  write: boolean
-  paths: PathResult[]
-}
-
 /** The check could not run as asked: no answer from the base, or the account's sign-in refused. */
 export class CheckAborted extends Error {}
-
-/** Every path the check calls, as it names them. */
-export const PLAN: readonly Step[] = [...READS, ...WRITES]
-
-const keyOf = (e: Pick<Endpoint, 'method' | 'path'>): string => `${e.method} ${e.path}`
 
 /** A path no platform serves, asked first: how the platform answers one tells "not served" apart. */
 const ABSENT: Target = { method: 'GET', path: '/api/conformance-check-no-such-path', params: z.object({}), body: 'json' }
 
-interface Tally {
-  checked: Set<string>
-  notes: Set<string>
-  changed: string[]
-  mismatches: PathMismatch[]
-  notServed: string[]
-  /** Checks the run's mode calls for that could not be made. */
-  missing: string[]
-}
-
-/** What a conforming answer showed: its shape, or only its code where the contract reads no `data`. */
-const heldOf = (e: Endpoint): string => (e.data instanceof z.ZodUnknown ? 'code 1' : 'answer shape')
-
-export const CALL = 'the call'
 const SIGNED_OUT = 'without a session'
 const INVALID = 'with an invalid body'
 
-function statusOf(t: Tally): Status {
-  if (t.mismatches.length > 0) return 'differs'
-  if (t.notServed.length > 0) return 'not served'
-  if (t.missing.length > 0 || t.checked.size === 0) return 'skipped'
-  return 'conforms'
-}
+/** What a conforming answer showed: its shape, or only its code where the contract reads no `data`. */
+const heldOf = (e: Endpoint): string => (e.data instanceof z.ZodUnknown ? 'code 1' : 'answer shape')
 
 /** The body the contract refuses: every parameter absent (blank in a GET query); null when that is valid. */
 function invalidBody(e: Endpoint): Sent | null {
@@ -90,137 +41,147 @@ function invalidBody(e: Endpoint): Sent | null {
   return e.params.safeParse(wire).success ? null : { params: {} }
 }
 
-/** Runs the whole check against one platform. */
-export async function runCheck(o: CheckOptions): Promise<CheckReport> {
-  const endpoints = listEndpoints()
-  const tallies = new Map<string, Tally>()
-  for (const e of endpoints) {
-    tallies.set(keyOf(e), { checked: new Set(), notes: new Set(), changed: [], mismatches: [], notServed: [], missing: [] })
+/** One run against one platform: the session, what answers taught, and each path's tally. */
+class Run {
+  private readonly tallies = new Map<Endpoint, Tally>(listEndpoints().map((e) => [e, new Tally()]))
+  private token = ''
+  /** Why a user-scoped call cannot be made while there is no session. */
+  private signedOut = 'needs an account (--mobile and --password)'
+  private learned: Learned
+
+  constructor(
+    private readonly o: CheckOptions,
+    private readonly absent: AbsentAnswer | null,
+  ) {
+    this.learned = learnedFor('', o.account?.mobile ?? '', `${MARK} ${new Date().toISOString()}`)
   }
-  const tally = (e: Endpoint): Tally => {
-    const t = tallies.get(keyOf(e))
-    if (!t) throw new Error(`${keyOf(e)} is not a path of the contract`)
+
+  private tally(e: Endpoint): Tally {
+    const t = this.tallies.get(e)
+    if (!t) throw new Error(`${e.method} ${e.path} is not a path of the contract`)
     return t
   }
-  const send = (e: Target, sent: Sent, token: string) => exchange(outgoing(o.base, e, sent, token), o)
 
-  function record(e: Endpoint, call: string, v: Verdict, held: string): void {
-    const t = tally(e)
-    if (v.kind === 'fail') t.mismatches.push(...v.mismatches.map((m) => ({ ...m, call })))
-    else if (v.kind === 'not served') t.notServed.push(v.reason)
-    else if (v.refused) {
-      t.checked.add('the envelope of a refusal')
-      t.notes.add(`refused ${v.refused}`)
-    } else t.checked.add(held)
+  private async ask(e: Endpoint, sent: Sent, token: string, expectation: Expectation) {
+    return judge(await exchange(outgoing(this.o.base, e, sent, token), this.o), expectation, this.absent)
   }
 
-  const absent = await absentAnswer(o, () => send(ABSENT, { params: {} }, ''))
-
-  // sign-in: the password login, as the login page sends it
-  let token = ''
-  let uid = ''
-  let signedOut = 'needs an account (--mobile and --password)'
-  if (o.account) {
+  /** The password login, as the login page sends it. */
+  async signIn(account: Account): Promise<void> {
     const login = contract.login
-    const v = judge(await send(login, { params: { mobile: o.account.mobile, password: o.account.password, type: 2 } }, ''), {
+    this.signedOut = 'not signed in: the sign-in answer did not conform'
+    const v = await this.ask(login, { params: { mobile: account.mobile, password: account.password, type: 2 } }, '', {
       kind: 'success',
       data: login.data,
       refusable: 'the sign-in was refused',
-    }, absent)
+    })
     if (v.kind === 'pass' && v.refused) {
-      throw new CheckAborted(redactor([o.account.password])(`the sign-in as ${o.account.mobile} was refused: «${v.envelope.msg}»`))
+      throw new CheckAborted(redactor([account.password])(`the sign-in as ${account.mobile} was refused: «${v.envelope.msg}»`))
     }
-    record(login, CALL, v, heldOf(login))
-    signedOut = 'not signed in: the sign-in answer did not conform'
-    if (v.kind === 'pass') {
-      const session = login.data.parse(v.envelope.data)
-      token = session.token
-      uid = String(session.id)
-      if (token === '') tally(login).mismatches.push({ call: CALL, field: 'data.token', expected: 'a token', received: 'string ""' })
+    this.tally(login).record(CALL, v, heldOf(login))
+    if (v.kind !== 'pass') return
+    const session = login.data.parse(v.envelope.data)
+    if (session.token === '') {
+      this.tally(login).mismatch({ call: CALL, field: 'data.token', expected: 'a token', received: 'string ""' })
+      return
     }
+    this.token = session.token
+    this.learned.uid = String(session.id)
   }
-  const k = learnedFor(uid, o.account?.mobile ?? '', `一致性检查 ${new Date().toISOString()}`)
 
-  async function perform(s: Step): Promise<void> {
+  /** A step's own call; what a conforming answer teaches is kept for the steps after it. */
+  async perform(s: Step): Promise<void> {
     const e = s.endpoint
-    const t = tally(e)
-    if (e.access === 'user' && token === '') {
-      if (s.kind === 'read') t.missing.push(signedOut)
+    const t = this.tally(e)
+    const k = this.learned
+    if (e.access === 'user' && this.token === '') {
+      if (s.kind === 'read') t.cannot(this.signedOut)
       return
     }
     const plan = s.call(k)
     if ('skip' in plan) {
-      if (s.kind === 'read') t.missing.push(plan.skip)
-      else t.notes.add(`not written: ${plan.skip}`)
+      if (s.kind === 'read') t.cannot(plan.skip)
+      else t.note(`not written: ${plan.skip}`)
       return
     }
+    // a write's refusal is one of its answers; a read may be refused only for a reason it names
     const refusable = s.kind === 'write' ? 'nothing changed' : (plan.sample ?? s.refusable?.(k) ?? null)
-    const v = judge(await send(e, plan, token), { kind: 'success', data: e.data, refusable }, absent)
-    record(e, CALL, v, heldOf(e))
+    const v = await this.ask(e, plan, this.token, { kind: 'success', data: e.data, refusable })
+    t.record(CALL, v, heldOf(e))
     if (v.kind !== 'pass') return
-    if (plan.sample) t.notes.add(plan.sample)
+    if (plan.sample) t.note(plan.sample)
     if (v.refused) return
     const data: unknown = e.data.parse(v.envelope.data)
     s.learn?.(data, k, plan.params)
-    if (s.kind === 'write') t.changed.push(s.changed?.(data, k, plan.params) ?? 'written')
+    if (s.kind === 'write') t.wrote(s.changed?.(data, k, plan.params) ?? 'written')
   }
 
-  for (const s of READS) await perform(s)
-
-  // without a session: every user-scoped path answers 10001, reads with their real parameters
-  for (const e of endpoints.filter((x) => x.access === 'user')) {
-    const read = READS.find((s) => s.endpoint === e)
-    const plan = read?.call(k)
-    const sent = plan && 'params' in plan ? plan : (invalidBody(e) ?? { params: {} })
-    record(e, SIGNED_OUT, judge(await send(e, sent, ''), { kind: 'signed-out' }, absent), '10001 without a session')
+  /** Every user-scoped path answers 10001 without a session: reads with their real parameters, writes with an invalid body. */
+  async withoutSession(): Promise<void> {
+    for (const e of this.tallies.keys()) {
+      if (e.access !== 'user') continue
+      const plan = READS.find((s) => s.endpoint === e)?.call(this.learned)
+      const sent = plan && 'params' in plan ? plan : (invalidBody(e) ?? { params: {} })
+      this.tally(e).record(SIGNED_OUT, await this.ask(e, sent, '', { kind: 'signed-out' }), '10001 without a session')
+    }
   }
 
-  // writes refuse a body the contract refuses, and change nothing doing so
-  const made = WRITES.filter((s) => s.kind === 'write').map((s) => s.endpoint)
-  for (const e of new Set([contract.login, ...REFUSAL_ONLY.map((r) => r.endpoint), ...made])) {
-    const t = tally(e)
-    const body = invalidBody(e)
-    if (e.access === 'user' && token === '') t.missing.push(signedOut)
-    else if (body === null) t.notes.add('every parameter may be absent, so no invalid body exists to send')
-    else record(e, INVALID, judge(await send(e, body, token), { kind: 'refusal' }, absent), 'refusal of an invalid body')
+  /** Each write refuses a body the contract refuses, and changes nothing doing so. */
+  async invalidBodies(): Promise<void> {
+    for (const e of new Set([contract.login, ...REFUSAL_ONLY.map((r) => r.endpoint), ...writtenPaths()])) {
+      const t = this.tally(e)
+      const body = invalidBody(e)
+      if (e.access === 'user' && this.token === '') t.cannot(this.signedOut)
+      else if (body === null) t.note('every parameter may be absent, so no invalid body exists to send')
+      else t.record(INVALID, await this.ask(e, body, this.token, { kind: 'refusal' }), 'refusal of an invalid body')
+    }
+    for (const { endpoint, why } of REFUSAL_ONLY) this.tally(endpoint).note(`never written: ${why}`)
   }
-  for (const { endpoint, why } of REFUSAL_ONLY) tally(endpoint).notes.add(`never written: ${why}`)
-  if (o.write) for (const s of WRITES) await perform(s)
-  else for (const e of new Set(made)) tally(e).notes.add('a write: --write makes the call itself')
 
-  const planned = new Set<Endpoint>([contract.login, ...PLAN.map((s) => s.endpoint), ...REFUSAL_ONLY.map((r) => r.endpoint)])
-  for (const e of endpoints) if (!planned.has(e)) tally(e).missing.push('the check has no call for this path')
-
-  const report: CheckReport = {
-    base: o.base,
-    account: o.account?.mobile ?? null,
-    write: o.write,
-    paths: endpoints.map((e) => {
-      const t = tally(e)
-      return {
-        method: e.method,
-        path: e.path,
-        status: statusOf(t),
-        checked: [...t.checked],
-        notes: [...new Set(t.notServed), ...t.notes, ...t.missing],
-        changed: t.changed,
-        mismatches: t.mismatches,
-      }
-    }),
+  report(): CheckReport {
+    const planned = new Set<Endpoint>([contract.login, ...READS.map((s) => s.endpoint), ...WRITES.map((s) => s.endpoint), ...REFUSAL_ONLY.map((r) => r.endpoint)])
+    for (const [e, t] of this.tallies) {
+      if (!planned.has(e)) t.cannot('the check has no call for this path')
+      if (!this.o.write && writtenPaths().has(e)) t.note('a write: --write makes the call itself')
+    }
+    const report: CheckReport = {
+      base: this.o.base,
+      account: this.o.account?.mobile ?? null,
+      write: this.o.write,
+      paths: [...this.tallies].map(([e, t]) => t.result(e)),
+    }
+    // an answer may echo what it was sent or issued: neither the password nor the token is shown
+    return redacted(report, redactor([this.o.account?.password ?? '', this.token]))
   }
-  // an answer may echo what it was sent or issued: neither the password nor the token is shown
-  return redacted(report, redactor([o.account?.password ?? '', token]))
 }
 
+/** The paths the writes call (not the reads among them that find what a write made). */
+const writtenPaths = (): Set<Endpoint> => new Set(WRITES.filter((s) => s.kind === 'write').map((s) => s.endpoint))
+
 /** How the platform answers a path it does not serve; throws when it does not answer at all. */
-async function absentAnswer(o: CheckOptions, ask: () => ReturnType<typeof exchange>): Promise<AbsentAnswer | null> {
-  const reply = await ask()
+async function absentAnswer(o: CheckOptions): Promise<AbsentAnswer | null> {
+  const reply = await exchange(outgoing(o.base, ABSENT, { params: {} }, ''), o)
   if (reply.kind === 'none') throw new CheckAborted(`no answer from ${o.base}: ${reply.reason}`)
   try {
-    const body: unknown = JSON.parse(reply.text)
-    const r = z.object({ code: z.number(), msg: z.string() }).safeParse(body)
-    return r.success && r.data.code !== 1 ? r.data : null
+    const r = z.object({ code: z.number(), msg: z.string() }).safeParse(JSON.parse(reply.text))
+    // an answer that also means success or "signed out" tells nothing apart, nor does an empty message
+    return r.success && r.data.code !== CODE_OK && r.data.code !== CODE_SIGNED_OUT && r.data.msg !== '' ? r.data : null
   } catch {
     return null
   }
+}
+
+/**
+ * Runs the whole check against one platform: sign-in, the reads (which teach the later calls
+ * their parameters), 10001 without a session, the refusal of invalid bodies, then with `write`
+ * the writes.
+ */
+export async function runCheck(o: CheckOptions): Promise<CheckReport> {
+  const run = new Run(o, await absentAnswer(o))
+  if (o.account) await run.signIn(o.account)
+  for (const s of READS) await run.perform(s)
+  await run.withoutSession()
+  await run.invalidBodies()
+  if (o.write) for (const s of WRITES) await run.perform(s)
+  return run.report()
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listEndpoints } from '../contract'
 import type { Platform } from '../server/app'
 import { cli, processIo, type Io } from './cli'
-import type { CheckReport } from './run'
+import type { CheckReport } from './results'
 import { DEMO, startStandIn, type Running } from './test/stand-in'
 
 const PATHS = listEndpoints().length
