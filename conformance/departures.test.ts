@@ -43,7 +43,7 @@ const CASES: [string, string, Departure, PathResult['status'], RegExp][] = [
     'differs',
     /received a redirect \(HTTP 302, text\/plain\) to \/login/,
   ],
-  ['never answers', 'GET /api/getKefu', { kind: 'hang' }, 'differs', /received no answer within 0\.5 s/],
+  ['never answers', 'GET /api/getKefu', { kind: 'hang' }, 'differs', /received no answer within 2 s/],
   ['closes the connection', 'GET /api/userjs/getTime', { kind: 'drop' }, 'differs', /received no answer: /],
   ['sends a huge answer', 'GET /api/store/index', { kind: 'huge', bytes: 1 << 20 }, 'differs', /received an answer longer than 65536 bytes/],
   [
@@ -93,7 +93,7 @@ describe('a platform that departs from the contract on one path', () => {
   const named = (p: PathResult) => `${p.method} ${p.path}`
 
   it.each(CASES)('%s: the check fails on exactly that path', async (_name, key, departure, status, message) => {
-    const off = await check({ [key]: departure }, { timeoutMs: departure.kind === 'hang' ? 500 : 5000 })
+    const off = await check({ [key]: departure }, { timeoutMs: departure.kind === 'hang' ? 2000 : 5000 })
     expect(off.map(named)).toEqual([key])
     expect(off[0]?.status).toBe(status)
     expect(said(off[0] as PathResult).join('\n')).toMatch(message)
