@@ -58,8 +58,9 @@ function addressFields(k: Learned, text: string): AddressFields {
   }
 }
 
+/** The working days as the schedule gave them (a list of digits, or one text of them) as numbers. */
 const weekDays = (weeks: string | string[]): number[] =>
-  (Array.isArray(weeks) ? weeks : weeks.split(/[,，\s]+/)).filter((d) => /^\d$/.test(d)).map(Number)
+  (Array.isArray(weeks) ? weeks : (weeks.match(/\d/g) ?? [])).filter((d) => /^\d$/.test(d)).map(Number)
 
 /** Writes, each on the test account, in the order that lets later ones use what earlier ones made. */
 export const WRITES: Step[] = [
