@@ -37,6 +37,8 @@ export default tseslint.config(
     ['src/pages/**', ['@/app/*']],
     ['contract/**', ['@/*', '../src/*', '../../src/*', '../server/*', '../../server/*']],
     ['server/**', ['@/*', '../src/*', '../../src/*']],
+    // the check speaks to any platform: it knows the contract, never the client or the stand-in
+    ...['conformance/*.ts', 'conformance/plan/**'].map((files) => [files, ['@/*', '../src/*', '../../src/*', '../server/*', '../../server/*']]),
   ]),
   {
     files: ['**/*.test.ts', 'src/test/**'],
