@@ -161,8 +161,8 @@ async function taskMs(cdp: CDPSession): Promise<number> {
  * every tab with a ticker or a carousel has been shown (they are hidden now), and on the home tab
  * with its carousel in view. The platform's polls run throughout, as they always do.
  */
-export async function benchIdle(idleMs = IDLE_MS): Promise<IdleFigures> {
-  const road = await startRoad({ signedInAs: DEMO_MOBILE, agreed: true })
+export async function benchIdle(idleMs = IDLE_MS, clientDir?: string): Promise<IdleFigures> {
+  const road = await startRoad({ signedInAs: DEMO_MOBILE, agreed: true, clientDir })
   try {
     const { page } = road
     const tab = (text: string) => page.locator('.tab-bar').getByText(text, { exact: true }).tap()
