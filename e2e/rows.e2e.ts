@@ -105,4 +105,10 @@ describe.each([
       )
     expect(gaps.every((g) => g >= 7.5)).toBe(true)
   })
+
+  it('projects: 学习此技能 and 申请此项目 are whole and clear of the alarm', async () => {
+    await tab('项目')
+    await expect.poll(() => current().locator('.project-row').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(1)
+    expect(await rowButtonFaults(road.page)).toEqual([])
+  })
 })
