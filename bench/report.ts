@@ -1,5 +1,6 @@
 import type { BuildSizes, Size } from './measure'
 import { ALL_VANT, FIRST_SCREEN_REFERENCE } from './reference-apps'
+import type { IdleFigures, LongListFigures } from './list-bench'
 import type { PageFigures } from './pages-bench'
 import { percentile } from './stats'
 
@@ -134,5 +135,29 @@ export function memoryTable(f: PageFigures): string {
       signed(perCycle(f.afterEarly.nodes, f.afterAll.nodes, late), 1),
       signed(perCycle(f.afterEarly.jsEventListeners, f.afterAll.jsEventListeners, late), 1),
     ],
+  ])
+}
+
+/** Tap to rows on a tab of 500 rows at the CPU slowdown, and the longest task, beside their floors. */
+export function longListTable(f: LongListFigures): string {
+  const tap = percentile(f.tapToRowsMs, 50)
+  const longest = Math.max(...f.longestTaskMs)
+  return `${table([
+    [`${f.rows}-row orders tab at ${f.cpuSlowdown}x CPU (${f.tapToRowsMs.length} taps)`, 'median', 'p95', 'max', 'floor', ''],
+    ['tap to rows', ms(tap), ms(percentile(f.tapToRowsMs, 95)), ms(Math.max(...f.tapToRowsMs)), '<= 300 ms', tap <= 300 ? 'met' : 'MISSED'],
+    ['longest task (0: none of 50 ms)', ms(percentile(f.longestTaskMs, 50)), ms(percentile(f.longestTaskMs, 95)), ms(longest), '<= 100 ms', longest <= 100 ? 'met' : 'MISSED'],
+  ])}\n${table([
+    ['rows in the page', 'count'],
+    [`after the ${f.rows}-row answer`, whole(f.rowsDrawn)],
+    [`after two reach-bottoms of ${f.rows} more`, whole(f.rowsDrawnAfterMore)],
+    [`picture requests of the ${f.rows} rows`, whole(f.pictureRequests)],
+  ])}`
+}
+
+/** Main-thread time a minute of standing idle costs. */
+export function idleTable(f: IdleFigures): string {
+  return table([
+    [`idle main thread at ${f.cpuSlowdown}x CPU`, 'per minute'],
+    ...f.perMinuteMs.map((r) => [r.where, ms(r.ms)]),
   ])
 }

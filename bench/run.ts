@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url'
 import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
+import { benchIdle, benchLongList } from './list-bench'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
-import { largestJsTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
+import { idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -27,6 +28,8 @@ if (parts.includes('pages')) {
   await ensureClientBuilt(projectDir)
   const figures = await benchPages()
   console.log(`\n${openTable(figures)}\n\n${memoryTable(figures)}`)
+  console.log(`\n${longListTable(await benchLongList())}`)
+  console.log(`\n${idleTable(await benchIdle())}`)
 }
 
 if (parts.includes('lighthouse')) console.log(`\n${await (await import('./lighthouse-report')).lighthouseReport(projectDir, benchDir)}`)

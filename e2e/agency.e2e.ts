@@ -116,7 +116,7 @@ describe('a technician becomes the agent of the district and sees its alarms', (
     const { page } = road
     await page.goto(`${road.url}#/pages/dailix/dailix`)
     await expect.poll(() => shownRoute(page)).toBe('pages/dailix/dailix')
-    const phones = () => shown(page).locator('.member-rows__line > :nth-child(2)').allTextContents()
+    const phones = () => shown(page).locator('.member-row > :nth-child(2)').allTextContents()
     for (const [row, route, member] of [
       ['本地用户', 'pages/bendi/bendi', '13900000011'],
       ['技师', 'pages/jishi/jishi', DEMO],

@@ -37,7 +37,12 @@ export interface RoadOptions {
   serviceWorkers?: boolean
   /** Serve this built client instead of dist/ (a road that changes the build on the way). */
   clientDir?: string
+  /** The phone's screen in CSS px and its pixel ratio, where a road needs another (a zoomed page). */
+  screen?: { viewport: { width: number; height: number }; deviceScaleFactor: number }
 }
+
+/** The phone at 200 % zoom: the same glass, half as many CSS px each way. */
+export const ZOOMED = { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 } as const
 
 /**
  * Starts the stand-in platform (seeded, in memory, serving the built client) and a phone
@@ -59,7 +64,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     args: CHROMIUM_ARGS,
     headless: true,
   })
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
+  const context = await browser.newContext({ ...PHONE, ...options.screen, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
   // Once per tab: a reload must find what the app itself stored or cleared since.
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('road-storage-written')) return
@@ -137,7 +142,7 @@ export function overflowing(page: Page): Promise<string[]> {
     if (!frame) return ['no page shown']
     const out: string[] = []
     // Sideways pagers and tab strips scroll by design; their contents may run past the edge.
-    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .tab-strip') !== null
+    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .van-tabs__nav') !== null
     for (const el of frame.querySelectorAll('*')) {
       const r = el.getBoundingClientRect()
       if (r.width > 0 && r.right > window.innerWidth + 1 && !scrollsSideways(el)) out.push(`${el.className}: ${Math.round(r.right)}`)
@@ -185,4 +190,47 @@ export async function pickOption(page: Page, column: number, text: string): Prom
   const wheel = page.locator('.van-picker:visible .van-picker-column').nth(column)
   await wheel.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
   await expect.poll(() => wheel.locator('.van-picker-column__item--selected').textContent()).toBe(text)
+}
+
+/**
+ * The phone's text at 200 %, as a phone's text size setting does it to a web view: the browser's
+ * own font size doubles (for sizes relative to it), and so does every font size and line height the
+ * app's style sheets give in px, whatever file they come from and whenever they load.
+ */
+export async function largeText(road: Road): Promise<void> {
+  const cdp = await road.context.newCDPSession(road.page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+  await road.context.addInitScript(() => {
+    const done = new WeakSet<CSSRule>()
+    const doubled = (v: string) => (/^-?[\d.]+px$/.test(v) ? `${parseFloat(v) * 2}px` : v.startsWith('var(') ? `calc(2 * ${v})` : v)
+    const grow = (rules: CSSRuleList) => {
+      for (const rule of rules) {
+        if (done.has(rule)) continue
+        done.add(rule)
+        if (rule instanceof CSSStyleRule) {
+          for (const prop of ['font-size', 'line-height']) {
+            const v = rule.style.getPropertyValue(prop)
+            if (v) rule.style.setProperty(prop, doubled(v.trim()), rule.style.getPropertyPriority(prop))
+          }
+        }
+        if ('cssRules' in rule) grow((rule as CSSGroupingRule).cssRules)
+      }
+    }
+    const all = () => {
+      for (const sheet of document.styleSheets) {
+        try {
+          grow(sheet.cssRules)
+        } catch {
+          // a sheet of another origin cannot be read; the app has none
+        }
+      }
+    }
+    const watch = () => {
+      all()
+      new MutationObserver(all).observe(document.head, { childList: true, subtree: true })
+      document.addEventListener('load', all, true)
+    }
+    if (document.head) watch()
+    else document.addEventListener('DOMContentLoaded', watch)
+  })
 }

@@ -27,7 +27,7 @@ describe('friends, the invitation and the distributor application', () => {
     // nickname (else the phone) and phone of each line
     const lines = () =>
       shown(page)
-        .locator('.circular-pager__page.is-current .member-rows__line')
+        .locator('.circular-pager__page.is-current .member-row')
         .evaluateAll((ls) => ls.map((l) => [...l.children].slice(0, 2).map((c) => c.textContent)))
     await expect.poll(lines).toEqual([
       ['孙先生', '13900000012'],

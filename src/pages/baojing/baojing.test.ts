@@ -29,8 +29,7 @@ const alarms = (n: number, from = 1) => Array.from({ length: n }, (_, i) => alar
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/baojing/baojing"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
 const rows = () => [...(current()?.querySelectorAll<HTMLElement>('.agent-order-row') ?? [])]
-const pagerPx = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
-const activeTab = () => page()?.querySelector('.pair-tabs__tab--active')?.textContent?.trim()
+const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
 const asked = () => requestsTo(PATH).map((r) => r.query)
 const last = () => asked().at(-1)
 
@@ -58,30 +57,24 @@ describe('alarm orders', () => {
     expect(second?.querySelector('.agent-order-row__name')?.textContent).toBe('')
   })
 
-  it.each([
-    [0, '400px'],
-    [2, '400px'],
-    [3, '450px'],
-    [5, '750px'],
-  ])('with %i rows the pager is %s high', async (n, px) => {
-    answer(PATH, ok(alarms(n)))
-    await openPage('/pages/baojing/baojing')
-    expect(pagerPx()).toBe(px)
-  })
-
-  it('a further page of 4 adds 600 px and its rows; the page number keeps rising past the end', async () => {
+  it('a further page of 4 adds its rows; the page number keeps rising past the end', async () => {
     answer(PATH, ok(alarms(3)))
     await openPage('/pages/baojing/baojing')
     answer(PATH, ok(alarms(4, 10)))
     await reachBottom()
-    expect([pagerPx(), rows().length, last()]).toEqual([
-      '1050px',
+    expect([rows().length, last()]).toEqual([
       7,
       [
         ['page', '2'],
         ['agency_is_look', '0'],
       ],
     ])
+  })
+
+  it('alarms without an order still count: no rows and no empty picture', async () => {
+    answer(PATH, ok([alarm(1, null)]))
+    await openPage('/pages/baojing/baojing')
+    expect([rows().length, current()?.querySelector('img.list-footer__empty')]).toEqual([0, null])
   })
 
   it('tapping "已查看" empties the list at once and asks page 1 of the looked-at alarms; a swipe back keeps the rows until the answer', async () => {
@@ -115,7 +108,7 @@ describe('alarm orders', () => {
     answer('/api/jsOrder/getInfo', ok({}))
     await openPage('/pages/baojing/baojing')
     await reachBottom()
-    rows()[0]?.click()
+    rows()[0]?.querySelector<HTMLElement>('.agent-order-row__name')?.click()
     await settle()
     expect([currentRoute(), shownQuery()]).toEqual(['pages/ddxq/ddxq', { id: '31', baojing: '4' }])
     expect(requestsTo('/api/jsOrder/getInfo')[0]?.query).toEqual([

@@ -18,7 +18,7 @@ const member = (mobile: string, user_nickname = '') => ({ user_nickname, mobile,
 describe.each(LISTS)('%s', (route, path, title) => {
   const page = () => document.querySelector<HTMLElement>(`[data-route="${route}"]`)
   const lines = () =>
-    [...(page()?.querySelectorAll('.member-rows__line') ?? [])].map((l) => [...l.children].map((c) => c.textContent))
+    [...(page()?.querySelectorAll('.member-row') ?? [])].map((l) => [...l.children].map((c) => c.textContent))
   const pages = () => requestsTo(path).map((r) => r.query.find(([k]) => k === 'page')?.[1])
 
   it('asks for page 1 with uid and type 1, and shows the nickname or else the phone, the phone and the time', async () => {

@@ -13,9 +13,8 @@ const friends = (count: number, from = 0) => Array.from({ length: count }, (_, i
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/daili/daili"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
-const lines = () => [...(current()?.querySelectorAll('.member-rows__line') ?? [])].map((l) => [...l.children].map((c) => c.textContent))
-const pagerPx = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
-const activeTab = () => page()?.querySelector('.pair-tabs__tab--active')?.textContent?.trim()
+const lines = () => [...(current()?.querySelectorAll('.member-row') ?? [])].map((l) => [...l.children].map((c) => c.textContent))
+const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
 const asked = () => requestsTo(PATH).map((r) => r.query)
 const sent = (page: number, type: number) => [
   ['uid', '7'],
@@ -36,22 +35,12 @@ describe('promotion centre', () => {
     ])
   })
 
-  it.each([
-    [0, '400px'],
-    [10, '400px'],
-    [11, '440px'],
-  ])('with %i friends the pager is %s high', async (n, px) => {
-    answer(PATH, ok(friends(n)))
-    await openPage('/pages/daili/daili')
-    expect(pagerPx()).toBe(px)
-  })
-
-  it('starts 500 px high until the first answer, and a further page of 10 adds 400 px', async () => {
+  it('a further page of 10 adds its rows', async () => {
     answer(PATH, ok(friends(10)))
     await openPage('/pages/daili/daili')
     answer(PATH, ok(friends(10, 10)))
     await reachBottom()
-    expect([pagerPx(), lines().length, asked().at(-1)]).toEqual(['800px', 20, sent(2, 1)])
+    expect([lines().length, asked().at(-1)]).toEqual([20, sent(2, 1)])
   })
 
   it('switching to "二级好友" and back reloads page 1 each time; a swipe does the same', async () => {

@@ -31,12 +31,11 @@ const page = () => document.querySelector<HTMLElement>('[data-route="pages/ddlis
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
 const rows = () => [...(current()?.querySelectorAll<HTMLElement>('.shop-order-row') ?? [])]
 const tab = async (text: string) => {
-  ;[...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])].find((t) => t.textContent?.trim() === text)?.click()
+  ;[...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])].find((t) => t.textContent?.trim() === text)?.click()
   await settle()
 }
-const activeTab = () => page()?.querySelector('.tab-strip__tab--active')?.textContent?.trim()
+const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
 const sent = () => requestsTo(LIST).map((r) => r.query)
-const pagerPx = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
 const button = (row: number) => rows()[row]?.querySelector<HTMLElement>('.shop-order-row__button')
 const open = () => openPage('/pages/ddlist/ddlist')
 
@@ -87,22 +86,23 @@ describe('shop order list', () => {
     expect(rows().map((r) => r.querySelector('.shop-order-row__name')?.textContent)).toEqual(['商品7'])
   })
 
-  it.each([
-    [3, '400px'],
-    [6, '600px'],
-  ])('%i orders make a pager %s high; two more add 200 px', async (n, px) => {
-    answer(LIST, ok(orders(n)))
+  it('a slow answer for a tab left is dropped; the rows shown are the tab shown', async () => {
     await open()
-    expect(pagerPx()).toBe(px)
-    answer(LIST, ok(orders(2, 20)))
+    const unpaid = hold(LIST, ok(orders(10).map((o) => ({ ...o, status: 0 }))))
+    await tab('待支付')
+    answer(LIST, ok(orders(3, 30).map((o) => ({ ...o, status: 3 }))))
+    await tab('已完成')
+    unpaid()
+    await settle()
+    expect([activeTab(), rows().map((r) => r.querySelector('.shop-order-row__status')?.textContent)]).toEqual(['已完成', ['已完成', '已完成', '已完成']])
     await reachBottom()
-    expect(pagerPx()).toBe(`${Number.parseInt(px) + 200}px`)
+    expect(sent().at(-1)).toEqual([['page', '2'], ['status', '3']])
   })
 
-  it('orders without their product are not drawn but still count: no rows, no empty picture, a taller pager', async () => {
+  it('orders without their product are not drawn but still count: no rows, no empty picture', async () => {
     answer(LIST, ok(orders(5).map((o) => ({ ...o, goods: null }))))
     await open()
-    expect([rows().length, current()?.querySelector('.list-footer__empty'), pagerPx()]).toEqual([0, null, '500px'])
+    expect([rows().length, current()?.querySelector('.list-footer__empty')]).toEqual([0, null])
   })
 
   it('an empty list shows the no-orders picture at 30 % of the width', async () => {

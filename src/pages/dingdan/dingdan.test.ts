@@ -35,7 +35,8 @@ describe("the agent's orders", () => {
     expect(pages()).toEqual([[['page', '1']]])
     expect(rows()[0]?.textContent).toBe('项目535.00元地址:山东省烟台市芝罘区南大街5号状态:服务中下单时间:2020-09-13 20:26')
     expect(rows()[0]?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.png')
-    expect(rows()[0]?.querySelectorAll('button')).toHaveLength(0)
+    // Read-only: the one button is the row's own, which opens it.
+    expect([...(rows()[0]?.querySelectorAll('button') ?? [])].map((b) => b.className)).toEqual(['row-open agent-order-row__name'])
   })
 
   it.each([
@@ -55,7 +56,7 @@ describe("the agent's orders", () => {
     answer(PATH, ok([order(5)]))
     answer('/api/jsOrder/getInfo', ok({}))
     await openPage('/pages/dingdan/dingdan')
-    rows()[0]?.click()
+    rows()[0]?.querySelector<HTMLElement>('.agent-order-row__name')?.click()
     await settle()
     expect([currentRoute(), shownQuery()]).toEqual(['pages/ddxq/ddxq', { id: '5' }])
     expect(requestsTo('/api/jsOrder/getInfo')[0]?.query).toEqual([

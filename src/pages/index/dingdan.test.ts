@@ -48,12 +48,11 @@ async function open(stored: Record<'lat' | 'lng', string> | null = { lat: '37.5'
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/index/dingdan"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.order-row') ?? [])]
-const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])]
+const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])]
 const buttons = (r: HTMLElement | undefined) => [...(r?.querySelectorAll<HTMLElement>('.order-row__button') ?? [])]
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 const lastType = () => listQueries().at(-1)?.find(([k]) => k === 'type')?.[1]
 const lastPage = () => listQueries().at(-1)?.find(([k]) => k === 'page')?.[1]
-const pagerPx = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
 const tapButton = async (text: string, n = 0) => {
   buttons(shownRows()[n]).find((b) => b.textContent?.trim() === text)?.click()
   await settle()
@@ -129,17 +128,58 @@ describe('orders: requests', () => {
     expect(shownRows().map((r) => r.querySelector('.order-row__name')?.textContent)).toEqual(['项目9'])
   })
 
-  it('pull-down and reach-bottom page the list; a further page adds 150 px per row', async () => {
+  it('pull-down and reach-bottom page the list', async () => {
     answer(LIST, ok([row(1), row(2), row(3)]))
     await open()
-    expect(pagerPx()).toBe('450px')
     answer(LIST, ok([row(4), row(5)]))
     await reachBottom()
     await settle()
-    expect([pagerPx(), shownRows().length, lastPage()]).toEqual(['750px', 5, '2'])
+    expect([shownRows().length, lastPage()]).toEqual([5, '2'])
     await pullDown()
     await settle()
-    expect([pagerPx(), lastPage()]).toEqual(['400px', '1'])
+    expect([shownRows().length, lastPage()]).toEqual([2, '1'])
+  })
+
+  it('a slow answer for a tab left is dropped: the tab shown lists only its own orders', async () => {
+    await open()
+    const waiting = hold(LIST, ok([row(1, { status: 1 })]))
+    tabButtons()[1]?.click()
+    await settle()
+    answer(LIST, ok([row(2, { status: 2 })]))
+    tabButtons()[2]?.click()
+    await settle()
+    waiting()
+    await settle()
+    expect(shownRows().map((r) => [r.querySelector('.order-row__name')?.textContent, buttons(r).map((b) => b.textContent?.trim())])).toEqual([
+      ['项目2', ['扫码']],
+    ])
+  })
+
+  it('a further page follows the tab whose rows are shown', async () => {
+    await open()
+    answer(LIST, ok([row(3)]))
+    const slow = hold(LIST, ok([row(9)]))
+    await swipePager(1)
+    await reachBottom()
+    expect(listQueries().slice(-2).map((q) => [q.find(([k]) => k === 'type')?.[1], q.find(([k]) => k === 'page')?.[1]])).toEqual([
+      ['2', '1'],
+      ['1', '2'],
+    ])
+    slow()
+    await settle()
+  })
+
+  it('a tab switched while offline loads again when the connection returns', async () => {
+    await open()
+    dropConnection(LIST)
+    dropConnection(COUNT)
+    tabButtons()[2]?.click()
+    await settle()
+    expect([shownRows().length, lastType()]).toEqual([0, '3'])
+    answer(LIST, ok([row(8, { status: 2 })]))
+    answer(COUNT, ok(0))
+    await tick(2000)
+    expect([lastType(), lastPage(), shownRows().length]).toEqual(['3', '1', 1])
   })
 
   it('a grab elsewhere sends the list back to page 1 and refreshes the count', async () => {
@@ -181,11 +221,13 @@ describe('orders: rows', () => {
     expect(r?.querySelector('.order-row__name--now')).not.toBeNull()
   })
 
-  it('leaves out rows with status 0 or without project, while they still size the pager', async () => {
-    answer(LIST, ok([row(1), row(2, { status: 0 }), row(3, { project: null })]))
+  it('leaves out rows with status 0 or without project; they still count, so no empty picture shows', async () => {
+    answer(LIST, ok([row(2, { status: 0 }), row(3, { project: null })]))
     await open()
+    expect([shownRows().length, current()?.querySelector('img.list-footer__empty')]).toEqual([0, null])
+    answer(LIST, ok([row(1), row(2, { status: 0 })]))
+    await pullDown()
     expect(shownRows().map((r) => r.querySelector('.order-row__name')?.textContent)).toEqual(['项目1'])
-    expect(pagerPx()).toBe('450px')
   })
 
   it('shows the empty picture for an empty list', async () => {
@@ -202,7 +244,7 @@ describe('orders: rows', () => {
     expect(currentRoute()).toBe('pages/index/dingdan')
     closeDialog()
     await settle()
-    shownRows()[1]?.querySelector<HTMLElement>('.order-row__address')?.click()
+    shownRows()[1]?.querySelector<HTMLElement>('.order-row__name')?.click()
     await settle()
     expect([currentRoute(), topPage.value?.ctx.query]).toEqual(['pages/ddxq/ddxq', { id: '6' }])
   })
@@ -287,7 +329,7 @@ describe('orders: actions', () => {
 })
 
 describe('orders: awaiting-acceptance count', () => {
-  const badge = () => tabButtons()[1]?.querySelector('.tab-strip__badge')?.textContent ?? null
+  const badge = () => tabButtons()[1]?.querySelector('.van-badge')?.textContent ?? null
 
   it.each([
     [0, null],

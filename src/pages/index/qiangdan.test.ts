@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import type { RouteDef } from '@/router/routes'
 import { switchTab } from '@/router/stack'
-import { subscribe } from '@/core/bus'
+import { emit, subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
 import { setItem } from '@/core/storage'
 import { platform, type PositionFix } from '@/platform'
@@ -48,7 +48,7 @@ async function open(): Promise<void> {
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/index/qiangdan"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.grab-row') ?? [])]
-const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])]
+const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])]
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 
 beforeEach(() => {
@@ -162,17 +162,17 @@ describe('quick grab: categories', () => {
   ])('badges: %s', async (_, counts, badges) => {
     answer('/api/userjs/getClassifyOrderNum', ok(counts))
     await open()
-    expect(tabButtons().map((t) => t.querySelector('.tab-strip__badge')?.textContent ?? null)).toEqual(badges)
+    expect(tabButtons().map((t) => t.querySelector('.van-badge')?.textContent ?? null)).toEqual(badges)
   })
 
   it('a failed count request keeps the badges until the next answer', async () => {
     await open()
     dropConnection('/api/userjs/getClassifyOrderNum')
     await tick(2000)
-    expect(tabButtons()[1]?.querySelector('.tab-strip__badge')?.textContent).toBe('3')
+    expect(tabButtons()[1]?.querySelector('.van-badge')?.textContent).toBe('3')
     answer('/api/userjs/getClassifyOrderNum', ok([{ order_num: 0 }, { order_num: 0 }]))
     await tick(2000)
-    expect(tabButtons()[1]?.querySelector('.tab-strip__badge')).toBeNull()
+    expect(tabButtons()[1]?.querySelector('.van-badge')).toBeNull()
   })
 
   it('tapping a tab selects it and lists its first page, even after scrolling far down', async () => {
@@ -190,7 +190,7 @@ describe('quick grab: categories', () => {
       ['type', '8'],
       ['district', '芝罘区'],
     ])
-    expect(tabButtons().map((t) => t.classList.contains('tab-strip__tab--active'))).toEqual([false, false, true])
+    expect(tabButtons().map((t) => t.classList.contains('van-tab--active'))).toEqual([false, false, true])
     expect(listQueries()).toHaveLength(4)
   })
 
@@ -203,7 +203,7 @@ describe('quick grab: categories', () => {
     await tick(2500)
     expect(listQueries().length - before).toBe(2)
     expect(listQueries().at(-1)).toContainEqual(['category_id', '13'])
-    expect(tabButtons().map((t) => t.classList.contains('tab-strip__tab--active'))).toEqual([false, false, true])
+    expect(tabButtons().map((t) => t.classList.contains('van-tab--active'))).toEqual([false, false, true])
   })
 
   it('swiping the pager lists the category of the page now shown', async () => {
@@ -211,30 +211,25 @@ describe('quick grab: categories', () => {
     await switchToPage(1)
     expect(listQueries().at(-1)).toContainEqual(['category_id', '12'])
     expect(listQueries().at(-1)).toContainEqual(['page', '1'])
-    expect(tabButtons()[1]?.classList.contains('tab-strip__tab--active')).toBe(true)
+    expect(tabButtons()[1]?.classList.contains('van-tab--active')).toBe(true)
   })
 })
 
 const switchToPage = swipePager
 
 describe('quick grab: list', () => {
-  it.each([
-    [0, 400],
-    [2, 400],
-    [5, 550],
-  ])('%i rows make the pager %i px tall', async (n, px) => {
-    answer(LIST, ok(rows(n)))
+  it('the pager takes the height of the rows it shows: nothing sets it from a row count', async () => {
+    answer(LIST, ok(rows(5)))
     await open()
-    expect(page()?.querySelector<HTMLElement>('.circular-pager')?.style.height).toBe(`${px}px`)
+    expect([page()?.querySelector<HTMLElement>('.circular-pager')?.style.height, shownRows().length]).toEqual(['', 5])
   })
 
-  it('a further page adds 110 px per appended row', async () => {
+  it('a further page appends its rows', async () => {
     answer(LIST, ok(rows(5)))
     await open()
     answer(LIST, ok(rows(3)))
     await reachBottom()
     await settle()
-    expect(page()?.querySelector<HTMLElement>('.circular-pager')?.style.height).toBe('880px')
     expect(shownRows()).toHaveLength(8)
   })
 
@@ -252,25 +247,35 @@ describe('quick grab: list', () => {
     expect(first?.querySelector('.grab-row__address')?.textContent).toBe('地址:芝罘区南大街1号')
   })
 
-  const starting = () => page()?.querySelector('.qiangdan__list--starting img')?.getAttribute('src')
+  const loadingShown = () => page()?.querySelector('.list-block__loading') !== null
+  const emptyShown = () => page()?.querySelector('img.list-footer__empty') !== null
   const pagerPages = () => Number(page()?.querySelector<HTMLElement>('.circular-pager')?.dataset.count ?? 0)
 
   it.each([
     ['categories', CATS, 3],
     ['no categories', [], 0],
-  ])('shows the empty picture in the pager\'s place until the answer with %s is in', async (_, categories, pages) => {
+  ])('shows the loading state until the answer with %s is in', async (_, categories, pages) => {
     const release = hold('/api/jsProjectCategory/getList', ok(categories))
     await open()
-    expect([starting(), pagerPages()]).toEqual(['static/zwdd.png', 0])
+    expect([loadingShown(), emptyShown(), pagerPages()]).toEqual([true, false, 0])
     release()
     await settle()
-    expect([starting(), pagerPages()]).toEqual([undefined, pages])
+    expect([loadingShown(), pagerPages()]).toEqual([false, pages])
   })
 
-  it('takes the empty picture away when the categories get no answer', async () => {
+  it('a slow first page of the list shows the loading state, not the empty picture', async () => {
+    const release = hold(LIST, ok(rows(2)))
+    await open()
+    expect([pagerPages(), loadingShown(), emptyShown()]).toEqual([3, true, false])
+    release()
+    await settle()
+    expect([loadingShown(), shownRows().length]).toEqual([false, 2])
+  })
+
+  it('ends the loading state when the categories get no answer', async () => {
     dropConnection('/api/jsProjectCategory/getList')
     await open()
-    expect([starting(), pagerPages()]).toEqual([undefined, 0])
+    expect([loadingShown(), pagerPages()]).toEqual([false, 0])
   })
 
   it('shows the empty picture for an empty list', async () => {
@@ -336,5 +341,46 @@ describe('quick grab: grab', () => {
     release()
     await settle()
     expect(requestsTo('/api/userjs/jeidanPost')).toHaveLength(1)
+  })
+})
+
+describe('quick grab: after a sign-in', () => {
+  it('the pool, refused while signed out, loads again from page 1 of the category chosen', async () => {
+    answer(LIST, refused('请先登录', 10001))
+    await open()
+    tabButtons()[1]?.click()
+    await settle()
+    expect(shownRows()).toHaveLength(0)
+    answer(LIST, ok(rows(3)))
+    emit('sxdd')
+    await settle()
+    expect(listQueries().at(-1)).toEqual([
+      ['uid', '7'],
+      ['category_id', '12'],
+      ['page', '1'],
+      ['type', '8'],
+      ['district', '芝罘区'],
+    ])
+    expect(shownRows()).toHaveLength(3)
+  })
+
+  it('without categories it asks for them again, then for the first one', async () => {
+    answer('/api/jsProjectCategory/getList', ok(null))
+    await open()
+    answer('/api/jsProjectCategory/getList', ok(CATS))
+    emit('sxdd')
+    await settle()
+    expect([requestsTo('/api/jsProjectCategory/getList').length, tabButtons().length]).toEqual([2, 3])
+    expect(listQueries().at(-1)).toContainEqual(['category_id', '11'])
+  })
+
+  it('a grab reloads the pool once', async () => {
+    await open()
+    answer('/api/userjs/jeidanPost', ok())
+    shownRows()[0]?.querySelector<HTMLElement>('.grab-row__grab')?.click()
+    await settle()
+    dialog()?.confirm()
+    await settle()
+    expect(listQueries()).toHaveLength(2)
   })
 })

@@ -63,8 +63,7 @@ async function open(): Promise<void> {
 const page = () => document.querySelector('[data-route="pages/index/xiangmu"]')
 const projects = () => [...(page()?.querySelectorAll('.is-current [data-test="project"]') ?? [])]
 const buttonsOf = (row: Element | undefined) => [...(row?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
-const tab = (text: string) => [...(page()?.querySelectorAll<HTMLElement>('.tab-strip__tab') ?? [])].find((t) => t.textContent?.trim() === text)
-const pagerHeight = () => page()?.querySelector<HTMLElement>('.circular-pager')?.style.height
+const tab = (text: string) => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])].find((t) => t.textContent?.trim() === text)
 const listQueries = () => requestsTo(PROJECTS).map((r) => r.query)
 
 describe('catalogue requests', () => {
@@ -108,7 +107,7 @@ describe('catalogue requests', () => {
     arrange()
     await open()
     expect(listQueries().map((q) => q.filter(([k]) => k === 'category_id')).flat()).toEqual(expected)
-    expect(page()?.querySelectorAll('.tab-strip__tab')).toHaveLength(0)
+    expect(page()?.querySelectorAll('.van-tab')).toHaveLength(0)
   })
 
   it('a tapped tab after scrolling shows the new category from its first page', async () => {
@@ -122,7 +121,7 @@ describe('catalogue requests', () => {
       ['3', '2'],
       ['4', '1'],
     ])
-    expect(tab('维修')?.classList.contains('tab-strip__tab--active')).toBe(true)
+    expect(tab('维修')?.classList.contains('van-tab--active')).toBe(true)
   })
 
   it('shows the login offer for a signed-out user', async () => {
@@ -185,18 +184,13 @@ describe('project rows', () => {
     expect(topPage.value?.ctx.query).toEqual({ id: '1&x=2#y' })
   })
 
-  it.each([
-    [2, 400],
-    [4, 440],
-  ])('%s rows make the pager %s px tall, and a further page adds 110 per row', async (n, px) => {
-    answer(PROJECTS, ok(rows(n)))
+  it('a further page appends its rows to the page shown', async () => {
+    answer(PROJECTS, ok(rows(4)))
     await open()
-    expect(pagerHeight()).toBe(`${px}px`)
     answer(PROJECTS, ok(rows(3, 10)))
     await reachBottom()
     await settle()
-    expect(pagerHeight()).toBe(`${px + 330}px`)
-    expect(projects()).toHaveLength(n + 3)
+    expect(projects()).toHaveLength(7)
   })
 
   it('pull-down refresh empties the list and reloads page 1', async () => {

@@ -78,16 +78,27 @@ describe('product list requests', () => {
     expect(sent().at(-1)).toEqual([['page', '2'], ['name', '电钻'], ['category_id', '']])
   })
 
-  it('when an earlier search answers last, its rows show and further pages follow that search', async () => {
+  it('an earlier search that answers last is dropped: the rows and further pages are the later search\'s', async () => {
     const release = hold(LIST, ok([product(1)]))
     await openPage('/pages/spliebiao/spliebiao?kwd=%E7%94%B5%E9%92%BB')
     answer(LIST, ok([product(9)]))
     await search('扳手')
     release()
     await settle()
-    expect(names()).toEqual(['商品1'])
+    expect(names()).toEqual(['商品9'])
     await reachBottom()
-    expect(sent().at(-1)).toEqual([['page', '2'], ['name', '电钻'], ['category_id', '']])
+    expect(sent().at(-1)).toEqual([['page', '2'], ['name', '扳手'], ['category_id', '']])
+  })
+
+  it('a further page of the old search that answers after a new search is not added', async () => {
+    await openPage('/pages/spliebiao/spliebiao?kwd=%E7%94%B5%E9%92%BB')
+    const release = hold(LIST, ok([product(5)]))
+    await reachBottom()
+    answer(LIST, ok([product(9)]))
+    await search('扳手')
+    release()
+    await settle()
+    expect(names()).toEqual(['商品9'])
   })
 
   it('a failed further page clears the spinner and the page stays advanced', async () => {

@@ -147,6 +147,30 @@ describe('course list', () => {
     expect(queries().at(-1)).toEqual([['name', '开锁'], ['page', '2']])
   })
 
+  it('an older search that answers after a newer one is dropped: the rows are the newer search\'s', async () => {
+    answer(LIST, ok(rows(2)))
+    await openPage('/pages/xuexi/xuexi')
+    const older = hold(LIST, ok([course(40, { name: '空调清洗' })]))
+    await search('空调')
+    answer(LIST, ok([course(41, { name: '开锁换锁' })]))
+    await search('开锁')
+    older()
+    await settle()
+    expect(names()).toEqual(['开锁换锁'])
+    answer(LIST, ok([]))
+    await reachBottom()
+    expect(queries().at(-1)).toEqual([['name', '开锁'], ['page', '2']])
+  })
+
+  it('a blank list while the first answer is out shows the loading state', async () => {
+    const release = hold(LIST, ok(rows(1)))
+    await openPage('/pages/xuexi/xuexi')
+    expect(page()?.querySelector('.list-block__loading')).not.toBeNull()
+    release()
+    await settle()
+    expect([page()?.querySelector('.list-block__loading'), names()]).toEqual([null, ['课程1']])
+  })
+
   it('a payment elsewhere (gxsp) empties the list and reloads page 1 of the same search', async () => {
     answer(LIST, ok(rows(10)))
     await openPage('/pages/xuexi/xuexi')
