@@ -30,6 +30,22 @@ describe('the app shell on a phone', () => {
     expect(refused).toEqual([])
   })
 
+  it.each(['pages/index/wode', 'pages/ddxq/ddxq?id=1', 'pages/denglu/denglu'])('a start on %s fetches no file the build does not hold', async (address) => {
+    const { page } = road
+    const missing: string[] = []
+    const note = (r: import('playwright-core').Response) => {
+      if (r.status() >= 400 && new URL(r.url()).origin === new URL(road.url).origin) missing.push(new URL(r.url()).pathname)
+    }
+    page.on('response', note)
+    await page.goto(`${road.url}#/${address}`)
+    await page.reload()
+    const route = address.split('?')[0]
+    await expect.poll(() => page.locator(`.page-frame[data-route="${route}"]`).count()).toBe(1)
+    await page.waitForLoadState('networkidle')
+    page.off('response', note)
+    expect(missing).toEqual([])
+  })
+
   it('opens on the home tab with the five tabs and the grab badge the platform gives', async () => {
     const { page, platform } = road
     await page.goto(road.url)
