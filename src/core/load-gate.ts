@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { toast } from './feedback/toast'
 
 /** Shown when a save is tapped before the page's record has loaded. */
-export const NOT_LOADED = '资料尚未加载, 请稍后再试'
+export const NOT_LOADED = '资料尚未加载，请稍后再试'
 
 export interface LoadGate {
   /** True once a load has been answered with the record (code 1). */

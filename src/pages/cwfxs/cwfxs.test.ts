@@ -80,8 +80,8 @@ describe('distributor application', () => {
 
   // The application needs an industry's id; the form does not send one it does not have.
   it.each([
-    ['no industry list came', () => dropConnection(LIST), '暂无可选行业, 请稍后再试'],
-    ['the industry list is empty', () => answer(LIST, ok([])), '暂无可选行业, 请稍后再试'],
+    ['no industry list came', () => dropConnection(LIST), '暂无可选行业，请稍后再试'],
+    ['the industry list is empty', () => answer(LIST, ok([])), '暂无可选行业，请稍后再试'],
   ])('when %s, "提交" sends nothing and says why', async (_case, arrange, text) => {
     arrange()
     await openPage('/pages/cwfxs/cwfxs')
