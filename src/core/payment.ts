@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigateBack } from '@/router'
+import { usePageNavigation } from '@/router'
 import { platform } from '@/platform'
 import type { UserInfo } from './rows'
 import { emit, type BusEvent } from './bus'
@@ -31,6 +31,7 @@ export function payTypeOf(cur: unknown): PayType {
  */
 export function usePaymentScreen(api: ContractApi, event: BusEvent) {
   const timer = usePageTimer()
+  const nav = usePageNavigation()
   const state = reactive({ cur: 1 as number | string, yue: 0 as number | string })
   let busy = false
 
@@ -71,7 +72,7 @@ export function usePaymentScreen(api: ContractApi, event: BusEvent) {
       emit(event)
       timer.after(() => {
         busy = false
-        navigateBack(1)
+        nav.back(1)
       }, SUBMIT_NEXT_MS)
       return true
     } finally {

@@ -3,7 +3,7 @@ import { navigateBack } from '@/router'
 import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
-import { currentRoute, openPage, settle, tick, toastTexts } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -57,6 +57,16 @@ describe('working hours', () => {
     expect(toastTexts()).toEqual(['提交成功'])
     await tick(1000)
     expect(currentRoute()).toBe('pages/index/index')
+  })
+
+  it('a page opened over it in the second after a save stays; the schedule page alone goes back', async () => {
+    await open()
+    await tap('保存')
+    // a notification opens a page on top
+    answer('/api/portal/getList', ok([]))
+    await openPage('/pages/xiaoxi/xiaoxi')
+    await tick(1000)
+    expect([currentRoute(), stackRoutes()]).toEqual(['pages/xiaoxi/xiaoxi', ['pages/xiaoxi/xiaoxi']])
   })
 
   it('a saved schedule shows its slots and only its days', async () => {
