@@ -75,7 +75,7 @@ describe('finding the way on the phone', () => {
     await page.locator('.van-dialog__cancel').tap()
   })
 
-  it('the address bar names the page on top; a reload reopens it above its tab; back never leaves the app', async () => {
+  it('the address bar names the page on top; a reload reopens it above its tab; back on the tab leaves the app', async () => {
     const { page } = road
     const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
     const id = orders[0]!.id
@@ -88,9 +88,8 @@ describe('finding the way on the phone', () => {
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
     expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
-    await page.goBack()
-    await page.waitForTimeout(300)
-    expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
-    expect(await shownRoute(page)).toBe('pages/index/dingdan')
+    // On a tab page, as on the phone, back leaves the app for what came before it.
+    void page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 })

@@ -143,14 +143,13 @@ describe('page stack', () => {
     expect(await redirectFrom(asker, '../ddlist/ddlist')).toBe(false)
   })
 
-  it('the back gesture goes back one page, and on a tab page stays', async () => {
+  it('the back gesture goes back one page; on a tab page it has no step to take (the app is left)', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
     await openPage('/pages/mingxi/mingxi')
-    goBackGesture()
+    expect(goBackGesture()).toBe(true)
     expect(stackRoutes()).toEqual(['pages/qianbao/qianbao'])
-    goBackGesture()
-    goBackGesture()
+    expect([goBackGesture(), goBackGesture()]).toEqual([true, false])
     expect([stackRoutes(), currentRoute()]).toEqual([[], 'pages/index/index'])
   })
 

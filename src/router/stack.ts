@@ -189,11 +189,13 @@ export function navigateBack(n = 1): void {
 
 /**
  * The phone's back gesture (the browser's back button): an open sheet or dialog closes first,
- * then the top page; on a tab page it does nothing, so the app is never left by accident.
+ * then the top page. False on a tab page with nothing open: there the gesture leaves the app.
  */
-export function goBackGesture(): void {
-  if (dismissTop(topPage.value?.ctx)) return
+export function goBackGesture(): boolean {
+  if (dismissTop(topPage.value?.ctx)) return true
+  if (state.stack.length === 0) return false
   navigateBack(1)
+  return true
 }
 
 // Tab pages being created: a second tap before the first one's page has loaded must not make
