@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
-import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
@@ -161,16 +160,25 @@ describe('working hours', () => {
     expect(slots()).toEqual([['时间段1', '11:00', '12:00']])
   })
 
-  it.each([
-    ['no answer', () => dropConnection(LOAD)],
-    ['a refusal', () => answer(LOAD, refused('请先完成技师认证'))],
-  ])('after %s the defaults are never saved over the stored schedule', async (_, serve) => {
-    serve()
+  it('while the schedule has had no answer the defaults are not saved over the stored one', async () => {
+    dropConnection(LOAD)
     await open()
     expect(ticked()).toEqual([1, 1, 1, 1, 1, 1, 1])
     await tap('保存')
-    expect([toastTexts(), sent()]).toEqual([[NOT_LOADED], []])
+    expect([toastTexts(), sent()]).toEqual([['资料尚未加载，请稍后再试'], []])
     expect(requestsTo(LOAD)).toHaveLength(2)
+  })
+
+  it('after a refusal the defaults stay and 保存 sends them', async () => {
+    answer(LOAD, refused('请先完成技师认证'))
+    await open()
+    await tap('保存')
+    expect(sent()).toEqual([
+      [
+        ['times', []],
+        ['week', [1, 2, 3, 4, 5, 6, 0]],
+      ],
+    ])
   })
 
   it('a refused save shows its msg and keeps the edits; a second tap while it is out sends nothing', async () => {
