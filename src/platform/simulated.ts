@@ -48,7 +48,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
     // The choice of map apps is the phone's own sheet; the chosen route page opens as on the web.
     navigation: createWebNavigation(browser),
-    map: createLazyMap(settings.mapTiles ?? ''),
+    map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
     wake: createSimulatedWake(),
     vibration: createSimulatedVibration(),
     notifications: createSimulatedNotifications(),
