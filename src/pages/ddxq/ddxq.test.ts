@@ -80,6 +80,13 @@ describe('order detail request', () => {
     expect(sent[0]).toMatchObject({ method: 'GET', query })
   })
 
+  it.each(['/pages/ddxq/ddxq', '/pages/ddxq/ddxq?id=abc'])('%s names no order: nothing is asked and the rows show empty', async (address) => {
+    answer(PATH, ok(order()))
+    await openPage(address)
+    expect(requestsTo(PATH)).toHaveLength(0)
+    expect(document.querySelector('[data-row="zt"]')?.textContent).toBe('订单状态:')
+  })
+
   it.each([
     ['an order', () => answer(PATH, ok(order())), 1],
     ['a refusal', () => answer(PATH, refused('无此订单')), 1],
