@@ -6,6 +6,7 @@ import { loadPage } from '@/app/pages'
 import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { launch, navigateTo, pageState, pagesLoaded, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
+import { forgetBalance } from '@/core/balance'
 import { resetStartPosition } from '@/core/start-position'
 import { installPlatform } from '@/platform'
 import { createPlatform } from '@/platform/create'
@@ -51,6 +52,7 @@ export async function mountApp(
   installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
   resetPages()
   resetStartPosition()
+  forgetBalance()
   setPageLoader(loader)
   await launch(start)
   wrapper?.unmount()
