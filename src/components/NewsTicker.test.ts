@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RouteDef } from '@/router/routes'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, hold, ok, requestsTo, seen, useMsw } from '@/test/msw'
 import { request } from '@/core/request'
@@ -8,12 +7,13 @@ import { onLoad } from '@/router'
 import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { topPage } from '@/router/stack'
 import NewsTicker from './NewsTicker.vue'
+import { pagesOf } from '@/test/page'
 
 useMsw()
 
 const PATH = '/api/portal/getList'
 const Host = defineComponent({ render: () => h('div', [h(NewsTicker)]) })
-const loader = (route: RouteDef) => Promise.resolve(route.tab === 0 ? Host : { render: () => null })
+const loader = pagesOf({ 'pages/index/index': Host })
 
 const items = [
   { id: 11, post_title: '平台公告一' },
@@ -54,7 +54,7 @@ describe('news ticker', () => {
         return () => h('div', [h(NewsTicker)])
       },
     })
-    await mountApp((route) => Promise.resolve(route.tab === 0 ? Page : { render: () => null }))
+    await mountApp(pagesOf({ 'pages/index/index': Page }))
     expect(seen.map((r) => r.path)).toEqual(['/api/own/load', PATH])
   })
 

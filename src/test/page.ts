@@ -20,6 +20,11 @@ export const blankPages = (): Promise<Component> => Promise.resolve(Blank)
 /** The tab pages blanks, every other page real. */
 export const blankTabPages = (route: RouteDef): Promise<Component> =>
   route.tab === undefined ? loadPage(route) : Promise.resolve(Blank)
+/** The given components as the pages of their routes, every other page a blank. */
+export const pagesOf =
+  (pages: Partial<Record<RouteDef['path'], Component>>) =>
+  (route: RouteDef): Promise<Component> =>
+    Promise.resolve(pages[route.path] ?? Blank)
 /** Only the pages of `paths` real, every other page a blank. */
 export const realPages =
   (...paths: RouteDef['path'][]) =>
