@@ -27,13 +27,14 @@ describe('finding the way on the phone', () => {
   it('two taps landing together on the status strip come to rest on the last one, one list request each', async () => {
     await tab('订单')
     await expect.poll(() => strip().count()).toBe(7)
-    await road.page.waitForTimeout(500)
+    // the first tab's own list is asked for before the touches
+    await expect.poll(() => listRequests.length).toBeGreaterThan(0)
     listRequests = []
     await touchesTogether(road, [await centre(2), await centre(3)])
-    await road.page.waitForTimeout(2500)
-    expect(await activeTab()).toContain('服务中')
+    await expect.poll(() => activeTab()).toContain('服务中')
+    await expect.poll(() => listRequests.at(-1)).toContain('type=4')
     expect(listRequests.length).toBeLessThanOrEqual(2)
-    expect(listRequests.at(-1)).toContain('type=4')
+    // and nothing more is asked once they have come to rest
     const settled = listRequests.length
     await road.page.waitForTimeout(2000)
     expect(listRequests).toHaveLength(settled)

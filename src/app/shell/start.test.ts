@@ -4,14 +4,12 @@ import { pageState, switchTab } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { resumeRequests } from '@/core/request'
-import type { Scope } from '@/core/scope'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { clearOverlays, dialog, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock } from '@/test/host'
+import { clearOverlays, dialog, settle, stackRoutes, startApp, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, seen, useMsw } from '@/test/msw'
 import { blankPages } from '@/test/page'
 import { onAppExit } from '../exit'
-import { startShell } from '.'
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
@@ -37,13 +35,7 @@ const bodies = () => requestsTo(REPORT).map((r) => r.body)
 /** What needs consent: fixes made, reports sent, the alias set, update checks asked. */
 const consentWork = () => [vi.mocked(positionFix).mock.calls.length, requestsTo(REPORT).length, platform.push.alias ?? '', requestsTo(UPDATE).length]
 
-let shell: Scope | null = null
-/** A start as the app makes it: the shell, then the page in the address (home when none). */
-async function start(address = ''): Promise<void> {
-  await mountApp(blankPages, undefined, { address, tab: null })
-  shell = startShell()
-  await settle()
-}
+const start = (address = '') => startApp(blankPages, address)
 
 beforeEach(() => {
   useFakeClock()
@@ -55,8 +47,6 @@ beforeEach(() => {
   answer('/api/userjs/getJsOrdernum', ok(0))
 })
 afterEach(() => {
-  shell?.end()
-  shell = null
   closeDialog()
   unmountApp()
   clearOverlays()
@@ -103,7 +93,6 @@ describe('a start without stored consent', () => {
     await switchTab('/pages/index/index')
     await settle()
     expect([gate(), document.querySelector('.app-root__pages')?.hasAttribute('inert')]).toEqual([null, false])
-    shell?.end()
     unmountApp()
     await start('/pages/ddxq/ddxq?id=7')
     expect(gate()).toBeNull()
@@ -227,7 +216,7 @@ describe('push', () => {
 
   it('stops handling notifications when the shell ends', async () => {
     await start()
-    shell?.end()
+    unmountApp()
     deliver(JSON.stringify({ url: '/pages/xiaoxi/xiaoxi' }))
     await settle()
     expect(stackRoutes()).toEqual([])

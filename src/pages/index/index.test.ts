@@ -2,12 +2,10 @@ import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, pageState, switchTab } from '@/router/stack'
 import { positionFix, type PositionFix } from '@/core/position'
-import type { Scope } from '@/core/scope'
 import { setItem } from '@/core/storage'
-import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
+import { clearOverlays, currentRoute, settle, stackRoutes, startApp, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
 import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
 import { realPages } from '@/test/page'
-import { startShell } from '@/app/shell'
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
@@ -45,13 +43,7 @@ const home = () => document.querySelector<HTMLElement>('[data-route="pages/index
 const q = <E extends HTMLElement = HTMLElement>(sel: string) => home().querySelector<E>(sel)
 const qa = (sel: string) => [...home().querySelectorAll<HTMLElement>(sel)]
 
-let shell: Scope | null = null
-/** A start as the app makes it: the shell (whose position reports the screen follows), then the page in the address. */
-async function start(address = ''): Promise<void> {
-  await mountApp(loader, undefined, { address, tab: null })
-  shell = startShell()
-  await settle()
-}
+const start = (address = '') => startApp(loader, address)
 
 beforeEach(() => {
   useFakeClock()
@@ -65,8 +57,6 @@ beforeEach(() => {
   setItem('xy', 1)
 })
 afterEach(() => {
-  shell?.end()
-  shell = null
   closeDialog()
   unmountApp()
   vi.useRealTimers()
