@@ -2,7 +2,7 @@ import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageState, switchTab } from '@/router/stack'
 import { emit } from '@/core/bus'
-import { positionFix, type PositionFix } from '@/core/position'
+import { positionFix } from '@/core/position'
 import { resumeRequests } from '@/core/request'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
@@ -10,6 +10,7 @@ import { clearOverlays, dialog, settle, stackRoutes, startApp, tick, unmountApp,
 import { answer, dropConnection, ok, requestsTo, seen, useMsw } from '@/test/msw'
 import { blankPages } from '@/test/page'
 import { onAppExit } from '../exit'
+import { elsewhere, here } from '@/test/positions'
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
@@ -23,12 +24,6 @@ const REPORT = '/api/userjs/addPostSite'
 const AGREEMENT = '/api/portal/getInfo'
 const UPDATE = '/api/getdow'
 
-const here: PositionFix = {
-  latitude: 37.5393,
-  longitude: 121.3986,
-  address: { province: '山东省', city: '烟台市', district: '芝罘区', street: '南大街' },
-}
-const elsewhere: PositionFix = { latitude: 36.1, longitude: 120.4, address: { province: '山东省', city: '青岛市', district: '市南区' } }
 
 const gate = () => document.querySelector<HTMLElement>('.agreement-gate')
 const bodies = () => requestsTo(REPORT).map((r) => r.body)

@@ -1,11 +1,12 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, pageState, switchTab } from '@/router/stack'
-import { positionFix, type PositionFix } from '@/core/position'
+import { positionFix } from '@/core/position'
 import { setItem } from '@/core/storage'
 import { clearOverlays, currentRoute, settle, stackRoutes, startApp, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
 import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
 import { realPages } from '@/test/page'
+import { elsewhere, here } from '@/test/positions'
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
@@ -14,16 +15,6 @@ const HOME = '/api/js/index'
 const REPORT = '/api/userjs/addPostSite'
 const ALARM = '/api/userjs/callPost'
 
-const here: PositionFix = {
-  latitude: 37.5393,
-  longitude: 121.3986,
-  address: { province: '山东省', city: '烟台市', district: '芝罘区', street: '南大街' },
-}
-const elsewhere: PositionFix = {
-  latitude: 36.1,
-  longitude: 120.4,
-  address: { province: '山东省', city: '青岛市', district: '市南区' },
-}
 
 const content = {
   goods: [{ id: 31, icon: 'g1.png' }, { id: 32, icon: 'g2.png' }],
