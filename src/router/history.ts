@@ -62,7 +62,12 @@ function onPop(e: PopStateEvent): void {
     // (Until the guard is back, the address of the page now on top is written to this entry.)
     guarded = false
     if (hooks.back()) pushGuard()
-    else history.back()
+    else {
+      history.back()
+      // Where nothing came before the app (a home-screen start) the app stays: its own entry
+      // comes back with the next touch, for the next page's back.
+      window.addEventListener('pointerdown', onFirstTouch, true)
+    }
   } else if (isEntry(state)) {
     // Back or forward between the app's own entries.
     const wentBack = state.n < n
