@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { ENTRY_ROUTE, ROUTE_PATHS, type RoutePath } from '../src/router/routes.ts'
-import { chunksOf, closure, holds, literally } from './bundle.ts'
+import { chunksOf, closure, holds, literally, type Bundle } from './bundle.ts'
 
 export interface StartPreloads {
   /** Source path of the device set every start loads (`src/platform/simulated.ts`). */
@@ -59,41 +59,40 @@ export function startScript(entry: string, files: string[], routes: Record<strin
  * start script runs) and the device set every start loads.
  */
 export function preloadStart(opts: StartPreloads): Plugin {
-  let script = ''
-  let entry = ''
-  let always: string[] = []
+  /** The script and what index.html preloads, from the bundle as it will be written. */
+  function plan(bundle: Bundle): { script: string; entry: string; always: string[] } {
+    const chunks = chunksOf(bundle)
+    const loaded = new Set<string>()
+    const entries = chunks.filter((c) => c.isEntry)
+    for (const chunk of entries) closure(bundle, chunk).forEach((f) => loaded.add(f))
+    const entry = entries[0]?.fileName ?? ''
+    const device = chunks.find((c) => holds(c, opts.deviceSet))
+    const always = device ? closure(bundle, device, loaded) : []
+    always.forEach((f) => loaded.add(f))
+    const files: string[] = []
+    // Built files are named without their folder (assets/), pictures with theirs (static/).
+    const indexOf = (path: string) => {
+      const file = path.replace(/^assets\//, '')
+      return files.includes(file) ? files.indexOf(file) : files.push(file) - 1
+    }
+    const routes: Record<string, number[]> = {}
+    for (const chunk of chunks) {
+      const route = ROUTE_PATHS.find((r) => holds(chunk, `src/${r}.vue`))
+      if (route) routes[route] = [...closure(bundle, chunk, loaded), ...(opts.pictures[route] ?? [])].map(indexOf)
+    }
+    return { script: startScript(entry, files, routes), entry, always }
+  }
   return {
     name: 'preload-start',
     apply: 'build',
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        const chunks = chunksOf(bundle)
-        const loaded = new Set<string>()
-        const entries = chunks.filter((c) => c.isEntry)
-        for (const chunk of entries) closure(bundle, chunk).forEach((f) => loaded.add(f))
-        entry = entries[0]?.fileName ?? ''
-        const device = chunks.find((c) => holds(c, opts.deviceSet))
-        always = device ? closure(bundle, device, loaded) : []
-        always.forEach((f) => loaded.add(f))
-        const files: string[] = []
-        // Built files are named without their folder (assets/), pictures with theirs (static/).
-        const indexOf = (path: string) => {
-          const file = path.replace(/^assets\//, '')
-          return files.includes(file) ? files.indexOf(file) : files.push(file) - 1
-        }
-        const routes: Record<string, number[]> = {}
-        for (const chunk of chunks) {
-          const route = ROUTE_PATHS.find((r) => holds(chunk, `src/${r}.vue`))
-          if (route) routes[route] = [...closure(bundle, chunk, loaded), ...(opts.pictures[route] ?? [])].map(indexOf)
-        }
-        script = startScript(entry, files, routes)
-      },
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (!script || !entry) return html
+      // Read while index.html is written, after the style plugin has dropped the chunks that held
+      // only styles (and their imports): planned earlier, a start preloaded a file never written.
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const { script, entry, always } = plan(ctx.bundle)
+        if (!entry) return html
         // The entry is fetched from here and run by the start script.
         const tag = new RegExp(`<script type="module"[^>]*src="[^"]*${literally(entry)}"[^>]*></script>\\s*`)
         return {

@@ -27,13 +27,14 @@ describe('finding the way on the phone', () => {
   it('two taps landing together on the status strip come to rest on the last one, one list request each', async () => {
     await tab('订单')
     await expect.poll(() => strip().count()).toBe(7)
-    await road.page.waitForTimeout(500)
+    // the first tab's own list is asked for before the touches
+    await expect.poll(() => listRequests.length).toBeGreaterThan(0)
     listRequests = []
     await touchesTogether(road, [await centre(2), await centre(3)])
-    await road.page.waitForTimeout(2500)
-    expect(await activeTab()).toContain('服务中')
+    await expect.poll(() => activeTab()).toContain('服务中')
+    await expect.poll(() => listRequests.at(-1)).toContain('type=4')
     expect(listRequests.length).toBeLessThanOrEqual(2)
-    expect(listRequests.at(-1)).toContain('type=4')
+    // and nothing more is asked once they have come to rest
     const settled = listRequests.length
     await road.page.waitForTimeout(2000)
     expect(listRequests).toHaveLength(settled)
@@ -75,7 +76,7 @@ describe('finding the way on the phone', () => {
     await page.locator('.van-dialog__cancel').tap()
   })
 
-  it('the address bar names the page on top; a reload reopens it above its tab; back never leaves the app', async () => {
+  it('the address bar names the page on top; a reload reopens it above its tab; back on the tab leaves the app', async () => {
     const { page } = road
     const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
     const id = orders[0]!.id
@@ -88,9 +89,8 @@ describe('finding the way on the phone', () => {
     await page.goBack()
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
     expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
-    await page.goBack()
-    await page.waitForTimeout(300)
-    expect(new URL(page.url()).origin).toBe(new URL(road.url).origin)
-    expect(await shownRoute(page)).toBe('pages/index/dingdan')
+    // On a tab page, as on the phone, back leaves the app for what came before it.
+    void page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 })

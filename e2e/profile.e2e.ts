@@ -87,8 +87,9 @@ describe('a newcomer gets certified and sets working hours', () => {
     await page.locator('.van-picker__confirm').tap()
     await slot.locator('.shijian__time').last().tap()
     // the hour column's "18"
-    await page.locator('.van-picker-column').first().getByText('18', { exact: true }).tap()
-    await page.waitForTimeout(400)
+    const hourWheel = page.locator('.van-picker-column').first()
+    await hourWheel.getByText('18', { exact: true }).tap()
+    await expect.poll(() => hourWheel.locator('.van-picker-column__item--selected').textContent()).toBe('18')
     await page.locator('.van-picker__confirm').tap()
     await expect.poll(() => slot.locator('.shijian__time').allTextContents()).toEqual(['09:00', '18:00'])
     expect(await overflowing(page)).toEqual([])

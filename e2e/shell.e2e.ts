@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { overflowing, type Road, sounds, startRoad, touchTitle } from './harness'
+import { acceptAgreement, consoleCall, overflowing, type Road, shownRoute, sounds, startRoad, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -25,9 +25,27 @@ describe('the app shell on a phone', () => {
     await expect.poll(() => page.locator('.home__tile').count(), { timeout: 8000 }).toBeGreaterThan(0)
     // the initial fix's report and what its answer may start are in well before the next report
     await page.waitForTimeout(1500)
-    const once = ['/config.json', '/api/js/index', '/api/userjs/addPostSite', '/api/portal/getInfo', '/api/getdow']
+    const once = ['/config.json', '/api/js/index', '/api/userjs/addPostSite', '/api/getdow']
     expect(once.map((path) => [path, asked.get(path) ?? 0])).toEqual(once.map((path) => [path, 1]))
+    // consent was given on an earlier start: the agreement is not asked for
+    expect(asked.get('/api/portal/getInfo')).toBeUndefined()
     expect(refused).toEqual([])
+  })
+
+  it.each(['pages/index/wode', 'pages/ddxq/ddxq?id=1', 'pages/denglu/denglu'])('a start on %s fetches no file the build does not hold', async (address) => {
+    const { page } = road
+    const missing: string[] = []
+    const note = (r: import('playwright-core').Response) => {
+      if (r.status() >= 400 && new URL(r.url()).origin === new URL(road.url).origin) missing.push(new URL(r.url()).pathname)
+    }
+    page.on('response', note)
+    await page.goto(`${road.url}#/${address}`)
+    await page.reload()
+    const route = address.split('?')[0]
+    await expect.poll(() => page.locator(`.page-frame[data-route="${route}"]`).count()).toBe(1)
+    await page.waitForLoadState('networkidle')
+    page.off('response', note)
+    expect(missing).toEqual([])
   })
 
   it('opens on the home tab with the five tabs and the grab badge the platform gives', async () => {
@@ -59,4 +77,38 @@ describe('the app shell on a phone', () => {
     await page.waitForTimeout(3500)
     expect((await sounds(page)).rings).toBe(1)
   })
+})
+
+describe('a start away from home on a phone that never agreed', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO })
+  })
+  afterAll(() => road?.close())
+
+  it('opens the order detail, asks for the agreement before any position, and reports every 5 s once accepted', async () => {
+    const { page } = road
+    const { orders } = await consoleCall<{ orders: { id: number }[] }>(road, 'orders/list')
+    let accepted = false
+    const reports: number[] = []
+    const beforeConsent: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (!['/api/userjs/addPostSite', '/api/getdow'].includes(path)) return
+      if (!accepted) beforeConsent.push(path)
+      else if (path === '/api/userjs/addPostSite') reports.push(Date.now())
+    })
+    await page.goto(`${road.url}#/pages/ddxq/ddxq?id=${orders[0]!.id}`)
+    await expect.poll(() => shownRoute(page)).toBe('pages/ddxq/ddxq')
+    await page.locator('.agreement-gate__accept').waitFor({ state: 'visible' })
+    expect(await page.locator('.app-root__pages').getAttribute('inert')).not.toBeNull()
+    accepted = true
+    await acceptAgreement(page)
+    await expect.poll(() => reports.length, { timeout: 15000 }).toBeGreaterThanOrEqual(3)
+    expect(beforeConsent).toEqual([])
+    // the start's report, then one every 5000 ms
+    const gaps = reports.slice(1, 3).map((t, i) => t - reports[i]!)
+    expect(gaps.every((g) => g > 4000 && g < 6500), String(gaps)).toBe(true)
+    expect(await shownRoute(page)).toBe('pages/ddxq/ddxq')
+  }, 30000)
 })

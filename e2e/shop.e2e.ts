@@ -180,10 +180,17 @@ describe('the road of one shop order', () => {
 
   it('every shop page opens by its address and fits the phone', async () => {
     const { page } = road
-    for (const address of ['pages/shangcheng/shangcheng', 'pages/spliebiao/spliebiao?kwd=', 'pages/dizhi/dizhi', 'pages/dizhi/xindizhi']) {
+    // each with what its answer draws, so the page is measured with its content
+    const pages = [
+      ['pages/shangcheng/shangcheng', '.product-tile'],
+      ['pages/spliebiao/spliebiao?kwd=', '.product-tile'],
+      ['pages/dizhi/dizhi', '.dizhi__who'],
+      ['pages/dizhi/xindizhi', '.xindizhi__form'],
+    ] as const
+    for (const [address, content] of pages) {
       await page.goto(`${road.url}#/${address}`)
       await expect.poll(() => shownRoute(page)).toBe(address.split('?')[0])
-      await page.waitForTimeout(300)
+      await expect.poll(() => view().locator(content).count()).toBeGreaterThan(0)
       await fits()
     }
   })

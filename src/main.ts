@@ -25,6 +25,7 @@ async function start(): Promise<void> {
   installPlatform(
     await loadPlatform(config.deviceMode, {
       mapTiles: config.mapTiles,
+      mapAttribution: config.mapAttribution,
       appVersion: APP_VERSION,
       pushFeed: serverUrl('/console/api/push/take'),
       paymentProvider: serverUrl('/provider/pay'),

@@ -13,6 +13,11 @@ const TOO_MANY = refused({ ok: false, msg: '操作过于频繁, 请稍后再试'
  * before a handler runs (unreadable body, unknown path) are answered the same way.
  */
 export function installApiErrors(app: FastifyInstance): void {
+  // Every API answer, a refusal made before any handler runs too, is for one caller at one moment.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url)) reply.header('cache-control', 'no-store')
+    done()
+  })
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const clientFault = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
     if (!clientFault) request.log.error({ err }, 'request failed')

@@ -77,6 +77,17 @@ describe('parameter checking', () => {
     expect(await call(p, 'GET', '/api/no/such/path')).toEqual({ code: 0, msg: '接口不存在', data: null })
   })
 
+  it('keeps every API answer out of caches, the refusals made before a handler runs too', async () => {
+    const p = await startPlatform()
+    const answers = [
+      await p.app.inject('/api/getWXLog'),
+      await p.app.inject('/api/user/getInfo'),
+      await p.app.inject('/api/no/such/path'),
+      await p.app.inject({ method: 'POST', url: '/api/login', payload: '{"half', headers: { 'content-type': 'application/json' } }),
+    ]
+    expect(answers.map((res) => res.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store', 'no-store'])
+  })
+
   it('reads multipart bodies on the upload path only, and refuses one elsewhere as an envelope', async () => {
     const p = await startPlatform()
     const token = p.services.sessions.issue(addUser(p.services.db).userId)

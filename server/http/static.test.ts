@@ -69,13 +69,16 @@ describe('serving the client', () => {
     expect(await scriptSrc('/')).toBe(`'self' ${hashOf(next)}`)
   })
 
-  it('caches hashed assets for a year, index.html never, and sends a precompressed copy as such', async () => {
+  it('caches hashed assets for a year, packaged pictures for a week, index.html never, and sends a precompressed copy as such', async () => {
     const script = 'console.log("a long enough script to be worth compressing");'.repeat(40)
     const clientDir = builtClient({
       'index.html': '<div id="app"></div>',
       'assets/index-DuHRhq9w.js': script,
       'assets/index-DuHRhq9w.js.br': 'pretend-brotli',
       'manifest.webmanifest': '{}',
+      'static/zwdd.png': 'png',
+      'static/img/line.jpg': 'jpg',
+      'static/yin1.mp3': 'mp3',
     })
     const p = await startPlatform({ clientDir })
     const asset = await p.app.inject({ url: '/assets/index-DuHRhq9w.js', headers: { 'accept-encoding': 'br, gzip' } })
@@ -88,6 +91,10 @@ describe('serving the client', () => {
       expect((await p.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })).headers['cache-control'], url).toBe('no-store')
     }
     expect((await p.app.inject('/manifest.webmanifest')).headers['cache-control']).toBe('no-cache')
+    // named as the pages name them, so not after their content: kept a week, then checked in the background
+    for (const url of ['/static/zwdd.png', '/static/img/line.jpg', '/static/yin1.mp3']) {
+      expect((await p.app.inject(url)).headers['cache-control'], url).toBe('public, max-age=604800, stale-while-revalidate=86400')
+    }
   })
 
   it('compresses a built file that has no copy of its own', async () => {

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { basename, join, resolve, sep } from 'node:path'
+import { basename, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
@@ -18,15 +18,23 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Zembrik师傅端<
 <p>The operator's console is at <a href="/console">/console</a>.</p>`
 
 const YEAR = 365 * 86400
+const WEEK = 7 * 86400
+const DAY = 86400
 // Vite names built assets after their content: `assets/index-DuHRhq9w.js`
 const HASHED = /-[\w-]{8,}\.[a-z0-9]+$/i
 
-/** How long a browser may keep a file of the built client. */
+/** How long a browser may keep a file of the built client (`path` within the client's folder). */
 export function cacheControlOf(path: string): string {
   // a precompressed copy is cached as the file it stands for
   const name = basename(path).replace(/\.(br|gz)$/, '')
   if (name === 'index.html') return 'no-store'
-  if (path.split(sep).includes('assets') && HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
+  const folders = path.split(sep)
+  if (folders.includes('assets') && HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
+  // Packaged pictures and the chime keep the names the pages use, so they are not named after
+  // their content; they rarely change, and revalidating each of them on every start cost a
+  // round trip apiece. A changed one reaches a phone within the week (at once with the service
+  // worker, whose precache names each file's revision).
+  if (folders.includes('static')) return `public, max-age=${WEEK}, stale-while-revalidate=${DAY}`
   return 'no-cache'
 }
 
@@ -95,7 +103,7 @@ export async function registerClient(app: FastifyInstance, settings: Pick<Settin
       index: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(path)),
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(clientDir, path))),
     })
     // read on every request: a rebuilt client is served at once
     app.get('/', (_request, reply) =>

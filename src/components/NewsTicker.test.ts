@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RouteDef } from '@/router/routes'
 import { currentRoute, mountApp, settle, tick, unmountApp, useFakeClock } from '@/test/host'
-import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
+import { answer, dropConnection, hold, ok, requestsTo, seen, useMsw } from '@/test/msw'
+import { request } from '@/core/request'
+import { onLoad } from '@/router'
 import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { topPage } from '@/router/stack'
 import NewsTicker from './NewsTicker.vue'
+import { pagesOf } from '@/test/page'
 
 useMsw()
 
 const PATH = '/api/portal/getList'
 const Host = defineComponent({ render: () => h('div', [h(NewsTicker)]) })
-const loader = (route: RouteDef) => Promise.resolve(route.tab === 0 ? Host : { render: () => null })
+const loader = pagesOf({ 'pages/index/index': Host })
 
 const items = [
   { id: 11, post_title: '平台公告一' },
@@ -41,6 +43,19 @@ describe('news ticker', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0]?.query).toEqual([['id', '2'], ['uid', '5']])
     expect(lines()[0]?.querySelector('img')?.getAttribute('src')).toBe('static/laba.png')
+  })
+
+  it("asks after its page's own load step has sent the page's requests", async () => {
+    answer(PATH, ok(items))
+    answer('/api/own/load', ok())
+    const Page = defineComponent({
+      setup() {
+        onLoad(() => void request('GET', '/api/own/load'))
+        return () => h('div', [h(NewsTicker)])
+      },
+    })
+    await mountApp(pagesOf({ 'pages/index/index': Page }))
+    expect(seen.map((r) => r.path)).toEqual(['/api/own/load', PATH])
   })
 
   it('turns every 2000 ms, round and round, drawing one line however long the list', async () => {

@@ -6,8 +6,8 @@ afterEach(() => Object.assign(config, original))
 
 describe('run-time config', () => {
   it('takes the fields of config.json that have the right types', () => {
-    applyConfig({ apiBase: 'https://api.example/', deviceMode: 'web', mapTiles: 7 })
-    expect(config).toMatchObject({ apiBase: 'https://api.example', deviceMode: 'web', mapTiles: original.mapTiles })
+    applyConfig({ apiBase: 'https://api.example/', deviceMode: 'web', mapTiles: 7, mapAttribution: '© 示例地图' })
+    expect(config).toMatchObject({ apiBase: 'https://api.example', deviceMode: 'web', mapTiles: original.mapTiles, mapAttribution: '© 示例地图' })
     expect(serverUrl('/api/login')).toBe('https://api.example/api/login')
   })
 

@@ -10,6 +10,8 @@ export interface AppConfig {
   deviceMode: DeviceMode
   /** Tile URL template (`{s}`, `{z}`, `{x}`, `{y}`); empty draws markers on a plain background. */
   mapTiles: string
+  /** The tiles' source and licence, as their provider asks it to be shown in a corner of the map. */
+  mapAttribution: string
   /**
    * The map vendor's reverse-geocoding web service that names web position fixes, e.g.
    * { url: "https://restapi.amap.com/v3/geocode/regeo?location={lng},{lat}&key={key}", key, vendor: "amap" }.
@@ -24,6 +26,7 @@ const defaults: AppConfig = {
   apiBase: import.meta.env.VITE_API_BASE ?? '',
   deviceMode: import.meta.env.VITE_DEVICE_MODE === 'web' ? 'web' : 'simulated',
   mapTiles: import.meta.env.VITE_MAP_TILES ?? '',
+  mapAttribution: import.meta.env.VITE_MAP_ATTRIBUTION ?? '',
   geocoder: { url: '', key: '', vendor: 'amap' },
 }
 
@@ -36,6 +39,7 @@ export function applyConfig(raw: unknown): void {
   if (typeof r.apiBase === 'string') config.apiBase = r.apiBase.replace(/\/+$/, '')
   if (r.deviceMode === 'web' || r.deviceMode === 'simulated') config.deviceMode = r.deviceMode
   if (typeof r.mapTiles === 'string') config.mapTiles = r.mapTiles
+  if (typeof r.mapAttribution === 'string') config.mapAttribution = r.mapAttribution
   if (typeof r.geocoder === 'object' && r.geocoder !== null) config.geocoder = geocoderOf(r.geocoder as Record<string, unknown>)
 }
 

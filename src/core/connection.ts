@@ -1,4 +1,5 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, watch } from 'vue'
+import type { Scope } from './scope'
 
 const unreachable = ref(false)
 
@@ -12,4 +13,19 @@ export function noteReached(): void {
 
 export function noteUnreachable(): void {
   unreachable.value = true
+}
+
+/**
+ * Runs `fn` each time the platform answers again after it could not be reached, while `scope`
+ * lives: what was asked for in the meantime got no answer and is asked for again.
+ */
+export function onReconnect(scope: Scope, fn: () => void): void {
+  const stop = watch(
+    unreachable,
+    (now, before) => {
+      if (before && !now) fn()
+    },
+    { flush: 'sync' },
+  )
+  scope.onEnd(stop)
 }

@@ -75,7 +75,8 @@ export function countOf(v: unknown): number {
 
 /**
  * A number held as text (a stored coordinate, a query id) for a parameter the contract types as
- * a number. Absent or unreadable stays undefined, so it still travels as an empty value.
+ * a number. Absent or unreadable is undefined: an optional parameter then travels as an empty
+ * value, and a page whose request needs the number does not send it.
  */
 export function numberParam(text: string): number | undefined {
   return numberOf(text) ?? undefined

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money, timeStamp } from './format'
+import { timeStamp } from './format'
 
 // The test run is pinned to UTC+8, the phones' zone.
 describe('timeStamp', () => {
@@ -19,12 +19,4 @@ describe('timeStamp', () => {
   it.each([undefined, null, '', 'abc', {}, [], Number.NaN])('%s shows as empty text', (value) => {
     expect(timeStamp(value)).toBe('')
   })
-})
-
-describe('money', () => {
-  it.each([
-    [80, '80.00'],
-    [0.1 + 0.2, '0.30'],
-    [12.345, '12.35'],
-  ])('%s is %s', (n, text) => expect(money(n)).toBe(text))
 })

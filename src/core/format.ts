@@ -13,8 +13,3 @@ export function timeStamp(value: unknown, form: 'dot' | 'dash' = 'dot'): string 
   const sep = form === 'dot' ? '.' : '-'
   return `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
-
-/** A money amount with two decimals, for the few sums the client computes itself. */
-export function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2)
-}

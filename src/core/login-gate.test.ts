@@ -5,6 +5,7 @@ import { answer, dropConnection, hold, ok, useMsw } from '@/test/msw'
 import { clearStorage, getItem, setItem } from './storage'
 import { api } from './api'
 import { checkLogin } from './login-gate'
+import { blankPages } from '@/test/page'
 
 useMsw()
 afterEach(() => {
@@ -15,7 +16,7 @@ afterEach(() => {
 
 describe('login gate', () => {
   it('a signed-out answer asks to sign in, without a cancel button, then opens the login page', async () => {
-    await mountApp(() => Promise.resolve({ render: () => null }))
+    await mountApp(blankPages)
     answer('/api/user/getInfo', { code: 10001, msg: '请先登录', data: null })
     const done = checkLogin(api)
     await settle()
@@ -30,7 +31,7 @@ describe('login gate', () => {
     ['another refusal', () => answer('/api/user/getInfo', { code: 0, msg: 'x', data: null })],
     ['no answer', () => dropConnection('/api/user/getInfo')],
   ])('%s does nothing', async (_, arrange) => {
-    await mountApp(() => Promise.resolve({ render: () => null }))
+    await mountApp(blankPages)
     arrange()
     await checkLogin(api)
     await settle()
@@ -42,7 +43,7 @@ describe('login gate', () => {
     ['wiped meanwhile (the page\'s own signed-out answer)', '', true],
     ['replaced by a new sign-in meanwhile', 'new', false],
   ])('a late signed-out answer for a token %s asks: %s', async (_, later, asks) => {
-    await mountApp(() => Promise.resolve({ render: () => null }))
+    await mountApp(blankPages)
     setItem('token', 'old')
     const release = hold('/api/user/getInfo', { code: 10001, msg: '请先登录', data: null })
     const done = checkLogin(api)

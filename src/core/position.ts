@@ -21,3 +21,8 @@ export function rememberDistrict(fix: PositionFix): void {
   const district = fix.address.district
   if (typeof district === 'string' && district.trim() !== '') setItem('qu', district)
 }
+
+/** Where a fix is: district then street; the street is left out when the position service gives none. */
+export function placeName(fix: PositionFix): string {
+  return `${fix.address.district ?? ''}${fix.address.street ?? ''}`
+}

@@ -37,6 +37,17 @@ describe('standard request', () => {
     ])
   })
 
+  it('keeps every API exchange out of the browser cache, so two calls of one address never wait on each other', async () => {
+    answer('/api/a', ok())
+    answer('/api/UpImg/upimg', ok({ url: 'u.png' }))
+    const sent = vi.spyOn(globalThis, 'fetch')
+    await request('GET', '/api/a')
+    await request('POST', '/api/a')
+    await uploadImage(new Blob(['x']))
+    expect(sent.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store', 'no-store'])
+    sent.mockRestore()
+  })
+
   it('posts its parameters as a JSON object', async () => {
     answer('/api/p', ok())
     await request('POST', '/api/p', { uid: '3', id: 7, list: ['a'] })

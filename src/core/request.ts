@@ -83,9 +83,13 @@ async function envelopeOf<T>(res: Response): Promise<Answer<T>> {
   }
 }
 
-/** An exchange whose answer is a result envelope (the API and the picture upload). */
+/**
+ * An exchange whose answer is a result envelope (the API and the picture upload). Never from or
+ * into the browser's HTTP cache: a cached GET could answer for the platform, and while one is
+ * out the browser holds a second request to the same address until the first is answered.
+ */
 export async function exchangeEnvelope<T>(url: string, init: RequestInit): Promise<Answer<T>> {
-  return (await exchange(url, init, envelopeOf<T>)) ?? null
+  return (await exchange(url, { ...init, cache: 'no-store' }, envelopeOf<T>)) ?? null
 }
 
 /**

@@ -4,7 +4,6 @@ import { recordOf, textOf } from './envelope'
 import { hideLoading, showLoading } from './feedback/loading'
 import { toast } from './feedback/toast'
 import { exchangeEnvelope, sessionHeaders } from './request'
-import { platform } from '@/platform'
 
 export const UPLOAD_HIDE_MS = 100
 
@@ -28,15 +27,4 @@ export async function uploadImage(file: Blob, name = 'image', hideMs = UPLOAD_HI
   // A refused picture says why; a lost connection stays silent.
   if (!url && ans.code !== 1) toast(ans.msg)
   return url || null
-}
-
-/** Picks one picture (or up to 10) and uploads each in order; resolves the stored URLs. */
-export async function pickAndUpload(max: 1 | 10): Promise<string[]> {
-  const files = await platform.picker.pickImages(max, ['camera', 'album'])
-  const urls: string[] = []
-  for (const f of files) {
-    const url = await uploadImage(f)
-    if (url) urls.push(url)
-  }
-  return urls
 }

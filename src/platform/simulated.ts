@@ -5,7 +5,7 @@ import { createBrowser } from './browser'
 import { createWebCache } from './cache/web'
 import { createDialer } from './dialer'
 import { createLazyMap } from './map/lazy'
-import { createSimulatedNavigation } from './navigation/simulated'
+import { createWebNavigation } from './navigation/web'
 import { createSimulatedPayment } from './payment/simulated'
 import { standInProvider } from './payment/stand-in'
 import { createSimulatedPicker } from './picker/simulated'
@@ -46,8 +46,9 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     wechat: createSimulatedWeChat(),
     payment: createSimulatedPayment(settings.paymentProvider ? standInProvider(settings.paymentProvider) : undefined),
     push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
-    navigation: createSimulatedNavigation(),
-    map: createLazyMap(settings.mapTiles ?? ''),
+    // The choice of map apps is the phone's own sheet; the chosen route page opens as on the web.
+    navigation: createWebNavigation(browser),
+    map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
     wake: createSimulatedWake(),
     vibration: createSimulatedVibration(),
     notifications: createSimulatedNotifications(),

@@ -258,6 +258,8 @@ export interface PlatformSettings {
   simPosition?: PositionFix
   /** Tile URL template (`{s}`, `{z}`, `{x}`, `{y}`); empty draws markers on a plain background. */
   mapTiles?: string
+  /** Shown in a corner of a map with tiles: their source and licence. */
+  mapAttribution?: string
   appVersion?: string
   /** Where the simulated push service collects its notifications (the stand-in console). */
   pushFeed?: string

@@ -43,7 +43,7 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
     payment: createWebPayment(),
     push: createLocalPush(),
     navigation: createWebNavigation(browser),
-    map: createLazyMap(settings.mapTiles ?? ''),
+    map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
     wake: createWebWake(),
     vibration: createWebVibration(),
     notifications: createWebNotifications(),

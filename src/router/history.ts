@@ -2,8 +2,9 @@
  * Keeps the browser's address and back button in step with the page stack. The address bar
  * shows the page on top (`#/pages/ddxq/ddxq?id=5`), so a reload or a shared link reopens it.
  * Two history entries stand under the app: when back lands on the lower one, the app goes
- * back one step itself (an open sheet first, then the top page) and restores the upper one,
- * so the browser's back never leaves the app.
+ * back one step itself (an open sheet first, then the top page) and restores the upper one.
+ * On a tab page with nothing open back leaves the app, as the phone's back does on a tab page;
+ * no entry is put back then, so the next back is never caught.
  */
 interface PageEntry {
   zembrik: 'page'
@@ -20,8 +21,8 @@ const isEntry = (s: unknown): s is PageEntry => typeof s === 'object' && s !== n
 const isBase = (s: unknown): s is BaseEntry => typeof s === 'object' && s !== null && (s as BaseEntry).zembrik === 'base'
 
 export interface HistoryHooks {
-  /** One step back inside the app. */
-  back(): void
+  /** One step back inside the app; false when there was none (a tab page with nothing open). */
+  back(): boolean
   /** Opens an address typed or linked into the address bar (only pages of the table open). */
   open(address: string): void
   /** The address of the page on top, and the tab below it. */
@@ -56,9 +57,17 @@ function onPop(e: PopStateEvent): void {
   if (!hooks) return
   const state: unknown = e.state
   if (isBase(state)) {
-    // Back reached the entry below the app's own: step back inside the app and stay.
-    pushGuard()
-    hooks.back()
+    // Back reached the entry below the app's own: step back inside the app and stay, or, with
+    // no step left to take, leave to whatever came before the app.
+    // (Until the guard is back, the address of the page now on top is written to this entry.)
+    guarded = false
+    if (hooks.back()) pushGuard()
+    else {
+      history.back()
+      // Where nothing came before the app (a home-screen start) the app stays: its own entry
+      // comes back with the next touch, for the next page's back.
+      window.addEventListener('pointerdown', onFirstTouch, true)
+    }
   } else if (isEntry(state)) {
     // Back or forward between the app's own entries.
     const wentBack = state.n < n

@@ -1,6 +1,6 @@
 export { parseQuery, resolveAddress, type Query, type Target } from './address'
 export { usePageContext, type PageContext } from './context'
-export { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+export { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageNavigation } from './lifecycle'
 export { stopPullDownRefresh } from './refresh'
 export { ENTRY_ROUTE, findRoute, pageUrl, routes, tabRoutes, type QueryValue, type RouteDef, type RoutePath } from './routes'
 export {

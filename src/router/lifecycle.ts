@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Query } from './address'
 import { usePageContext, type PageHooks } from './context'
+import { navigateBack, navigateBackFrom, redirectFrom, redirectTo } from './stack'
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   // Outside a page host (a component shown elsewhere) the steps never come.
@@ -27,3 +28,14 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDown', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** When the page is closed. */
 export const onUnload = (fn: () => void) => register('unload', fn)
+
+/**
+ * Going back and redirecting on behalf of the page being set up: for what a page does after a
+ * pause (a success moves on a second later), when another page may have come on top meanwhile.
+ * They act on this page only, wherever it now is, and do nothing once it is gone.
+ */
+export function usePageNavigation(): { back: (n?: number) => void; redirect: (address: string) => Promise<boolean> } {
+  const page = usePageContext()
+  if (!page) return { back: (n) => navigateBack(n), redirect: (address) => redirectTo(address) }
+  return { back: (n) => navigateBackFrom(page, n), redirect: (address) => redirectFrom(page, address) }
+}

@@ -9,7 +9,7 @@ import { onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycl
 import type { RouteDef } from './routes'
 import { whileOpen } from './dismiss'
 import { openServerAddress } from './server-address'
-import { goBackGesture, navigateBack, navigateTo, pageState, redirectTo, selectTab, switchTab } from './stack'
+import { goBackGesture, navigateBack, navigateBackFrom, navigateTo, pageState, redirectFrom, redirectTo, selectTab, switchTab } from './stack'
 
 useMsw()
 afterEach(unmountApp)
@@ -109,14 +109,47 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual([])
   })
 
-  it('the back gesture goes back one page, and on a tab page stays', async () => {
+  it('going back on behalf of a page closes that page only, under a page opened over it; once gone, nothing', async () => {
+    await mountApp(probes)
+    await openPage('/pages/shijian/shijian')
+    const asker = pageState.stack[0]!.ctx
+    await openPage('/pages/xiaoxi/xiaoxi')
+    events.length = 0
+    navigateBackFrom(asker)
+    await settle()
+    expect([stackRoutes(), currentRoute(), events]).toEqual([['pages/xiaoxi/xiaoxi'], 'pages/xiaoxi/xiaoxi', ['shijian/shijian:unload']])
+    navigateBackFrom(asker)
+    expect(stackRoutes()).toEqual(['pages/xiaoxi/xiaoxi'])
+  })
+
+  it('going back n on behalf of the page on top closes it and those below it, and shows the next', async () => {
+    await mountApp(probes)
+    await openPage('/pages/qianbao/qianbao')
+    await openPage('/pages/tixian/tixian')
+    await openPage('/pages/tixian/tixian2')
+    events.length = 0
+    navigateBackFrom(pageState.stack[2]!.ctx, 2)
+    await settle()
+    expect([stackRoutes(), events]).toEqual([['pages/qianbao/qianbao'], ['tixian/tixian2:unload', 'tixian/tixian:unload', 'qianbao/qianbao:show']])
+  })
+
+  it('a redirect on behalf of a page puts the new page in its place, under a page opened over it', async () => {
+    await mountApp(probes)
+    await openPage('/pages/order/order')
+    const asker = pageState.stack[0]!.ctx
+    await openPage('/pages/xiaoxi/xiaoxi')
+    expect(await redirectFrom(asker, '../ddlist/ddlist')).toBe(true)
+    expect([stackRoutes(), currentRoute()]).toEqual([['pages/ddlist/ddlist', 'pages/xiaoxi/xiaoxi'], 'pages/xiaoxi/xiaoxi'])
+    expect(await redirectFrom(asker, '../ddlist/ddlist')).toBe(false)
+  })
+
+  it('the back gesture goes back one page; on a tab page it has no step to take (the app is left)', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
     await openPage('/pages/mingxi/mingxi')
-    goBackGesture()
+    expect(goBackGesture()).toBe(true)
     expect(stackRoutes()).toEqual(['pages/qianbao/qianbao'])
-    goBackGesture()
-    goBackGesture()
+    expect([goBackGesture(), goBackGesture()]).toEqual([true, false])
     expect([stackRoutes(), currentRoute()]).toEqual([[], 'pages/index/index'])
   })
 

@@ -128,17 +128,57 @@ export async function redirectTo(address: string, from: RoutePath = currentRoute
   return true
 }
 
+/** Closes the pages from `from` up to (not including) `to`; the page then on top shows again. */
+function closeRange(from: number, to: number = state.stack.length): void {
+  if (from >= to) return
+  const wasTop = to === state.stack.length
+  const closed = state.stack.slice(from, to)
+  state.stack = [...state.stack.slice(0, from), ...state.stack.slice(to)]
+  close(closed)
+  if (wasTop) {
+    // After a start on a deep link the tab below is not made yet: it is made as it is first shown.
+    const tab = topPage.value ? undefined : tabRoutes.find((r) => r.tab === state.currentTab)
+    if (tab) void showTab(tab)
+    else showTop()
+  }
+  reflect()
+}
+
 /** Closes pages until `depth` are left open over the tabs. */
 function closeTo(depth: number): void {
-  if (depth >= state.stack.length) return
-  const closed = state.stack.slice(depth)
-  state.stack = state.stack.slice(0, depth)
-  close(closed)
-  // After a start on a deep link the tab below is not made yet: it is made as it is first shown.
-  const tab = topPage.value ? undefined : tabRoutes.find((r) => r.tab === state.currentTab)
-  if (tab) void showTab(tab)
-  else showTop()
+  closeRange(depth)
+}
+
+const depthOf = (page: PageContext): number => state.stack.findIndex((p) => p.ctx === page)
+
+/**
+ * Go back on behalf of `page` (a success that moves on a second later): closes that page and the
+ * n - 1 below it, wherever it now is; pages opened over it meanwhile stay. Nothing when the page
+ * is gone, or is a tab page.
+ */
+export function navigateBackFrom(page: PageContext, n = 1): void {
+  const i = depthOf(page)
+  if (i < 0) return
+  const count = Math.min(Math.max(1, Math.floor(n)), i + 1)
+  closeRange(i + 1 - count, i + 1)
+}
+
+/**
+ * Redirect on behalf of `page`: the addressed page takes that page's place in the stack, under
+ * any page opened over it meanwhile. Nothing when the page is gone.
+ */
+export async function redirectFrom(page: PageContext, address: string): Promise<boolean> {
+  if (depthOf(page) < 0) return false
+  const target = resolveOwn(address, page.route.path)
+  if (!target || target.route.tab !== undefined) return false
+  const next = await create(target)
+  const i = depthOf(page)
+  const old = state.stack[i]
+  if (!old) return false
+  state.stack = [...state.stack.slice(0, i), next, ...state.stack.slice(i + 1)]
+  close([old])
   reflect()
+  return true
 }
 
 /** Go back: closes the top n pages; the page below shows again. */
@@ -149,11 +189,13 @@ export function navigateBack(n = 1): void {
 
 /**
  * The phone's back gesture (the browser's back button): an open sheet or dialog closes first,
- * then the top page; on a tab page it does nothing, so the app is never left by accident.
+ * then the top page. False on a tab page with nothing open: there the gesture leaves the app.
  */
-export function goBackGesture(): void {
-  if (dismissTop(topPage.value?.ctx)) return
+export function goBackGesture(): boolean {
+  if (dismissTop(topPage.value?.ctx)) return true
+  if (state.stack.length === 0) return false
   navigateBack(1)
+  return true
 }
 
 // Tab pages being created: a second tap before the first one's page has loaded must not make

@@ -3,9 +3,13 @@ import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import AppRoot from '@/app/AppRoot.vue'
 import { loadPage } from '@/app/pages'
+import { startShell } from '@/app/shell'
+import type { Scope } from '@/core/scope'
 import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { launch, navigateTo, pageState, pagesLoaded, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
+import { forgetBalance } from '@/core/balance'
+import { resetStartPosition } from '@/core/start-position'
 import { installPlatform } from '@/platform'
 import { createPlatform } from '@/platform/create'
 
@@ -40,6 +44,7 @@ export async function tick(ms: number): Promise<void> {
 }
 
 let wrapper: VueWrapper | null = null
+let shell: Scope | null = null
 
 /** Mounts the whole app on its entry page with the simulated device services. */
 export async function mountApp(
@@ -49,12 +54,24 @@ export async function mountApp(
 ): Promise<VueWrapper> {
   installPlatform(createPlatform('simulated', { appVersion: '1.0.6' }))
   resetPages()
+  resetStartPosition()
+  forgetBalance()
   setPageLoader(loader)
   await launch(start)
   wrapper?.unmount()
   wrapper = mount(AppRoot, { attachTo: document.body, global: onError ? { config: { errorHandler: onError } } : {} })
   await settle()
   return wrapper
+}
+
+/**
+ * A start as the app makes it: the shell (its start duties and new-order poll), then the page
+ * the address names (the entry tab when none). `unmountApp` ends the shell too.
+ */
+export async function startApp(loader: (route: RouteDef) => Promise<Component>, address = ''): Promise<void> {
+  await mountApp(loader, undefined, { address, tab: null })
+  shell = startShell()
+  await settle()
 }
 
 /** Opens a page over the current one, as a link would. */
@@ -108,6 +125,8 @@ export const refreshing = (): boolean => topPage.value?.ctx.refreshing.value ?? 
 export const shownQuery = () => topPage.value?.ctx.query
 
 export function unmountApp(): void {
+  shell?.end()
+  shell = null
   wrapper?.unmount()
   wrapper = null
   resetPages()

@@ -12,10 +12,24 @@ import { hold } from '@/test/msw'
 
 export { clearOverlays } from '@/test/host'
 
-// Helpers for page tests. With blankTabPages the tab pages are blanks, so their own requests stay out of a test of another page.
+// Page loaders for tests: pages that are blanks send nothing, so their requests stay out of a test
+// of another page.
 const Blank: Component = defineComponent({ render: () => null })
+/** Every page a blank: for tests of what runs beside the pages (the shell, a helper of core). */
+export const blankPages = (): Promise<Component> => Promise.resolve(Blank)
+/** The tab pages blanks, every other page real. */
 export const blankTabPages = (route: RouteDef): Promise<Component> =>
   route.tab === undefined ? loadPage(route) : Promise.resolve(Blank)
+/** The given components as the pages of their routes, every other page a blank. */
+export const pagesOf =
+  (pages: Partial<Record<RouteDef['path'], Component>>) =>
+  (route: RouteDef): Promise<Component> =>
+    Promise.resolve(pages[route.path] ?? Blank)
+/** Only the pages of `paths` real, every other page a blank. */
+export const realPages =
+  (...paths: RouteDef['path'][]) =>
+  (route: RouteDef): Promise<Component> =>
+    paths.includes(route.path) ? loadPage(route) : Promise.resolve(Blank)
 
 /**
  * Compiles the account pages and the WeChat consent sheet before the clock is faked, so that

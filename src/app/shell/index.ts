@@ -1,8 +1,12 @@
 import { afterAgreement, agreementAccepted } from '@/core/agreement'
+import { subscribe } from '@/core/bus'
 import { createScope, type Scope } from '@/core/scope'
 import { startInterval } from '@/core/timer'
 import { EXIT_EVENT, platform } from '@/platform'
 import { POLL_MS, pollTick } from './alerts'
+import { askForConsent } from './consent'
+import { startPositionReports } from './position'
+import { pushRegistration } from './push'
 import { checkVersion } from './version'
 
 export { checkVersion, updateHandler } from './version'
@@ -40,12 +44,27 @@ function askForNoticesOnTap(scope: Scope): void {
 }
 
 /**
- * The app shell: lives for the whole run. Checks once for a newer version and polls for
- * new orders every 3000 ms, signed in or not. Ends when the app exits.
+ * The app shell: lives for the whole run, and runs the start's duties whatever page the start
+ * shows (a reload or a shared link opens another than home). Without stored consent it first
+ * asks for it; the position reports (the start's fix, then every 5000 ms), the push alias and
+ * the update check wait for it, since the first two carry personal data and the offer would
+ * cover the question. It polls for new orders every 3000 ms, signed in or not. Ends when the app
+ * exits.
  */
 export function startShell(scope: Scope = createScope()): Scope {
-  // The offer would cover the first start's agreement question: it waits until that is settled.
-  scope.onEnd(afterAgreement(() => void checkVersion()))
+  askForConsent(scope)
+  const jg = pushRegistration(scope)
+  scope.onEnd(
+    afterAgreement(() => {
+      startPositionReports(scope)
+      jg()
+      void checkVersion()
+    }),
+  )
+  // After a sign-in the alias carries the new user id.
+  subscribe(scope, 'sxdd', () => {
+    if (agreementAccepted()) jg()
+  })
   startInterval(scope, pollTick, POLL_MS)
   unlockAudioOnFirstTouch(scope)
   askForNoticesOnTap(scope)

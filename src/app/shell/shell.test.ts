@@ -10,6 +10,7 @@ import { shouldOffer } from './version'
 import type { Scope } from '@/core/scope'
 import { acceptAgreement } from '@/core/agreement'
 import { setItem } from '@/core/storage'
+import { blankPages } from '@/test/page'
 
 useMsw()
 
@@ -33,7 +34,8 @@ describe('app shell', () => {
     answer('/api/getdow', ok({ version_num1: '', url: '' }))
     answer('/api/userjs/play', { code: 0, msg: '', data: null })
     answer('/api/userjs/getJsOrdernum', ok(0))
-    await mountApp(() => Promise.resolve({ render: () => null }))
+    answer('/api/userjs/addPostSite', ok())
+    await mountApp(blankPages)
     setItem('xy', 1)
   })
   afterEach(() => {
@@ -57,17 +59,6 @@ describe('app shell', () => {
     const sent = requestsTo('/api/getdow')
     expect(sent).toHaveLength(1)
     expect(sent[0]?.query).toEqual([['data', JSON.stringify({ platform: 'android', version: '1.0.6' })]])
-  })
-
-  it('on a first start waits with the offer until the agreement is accepted', async () => {
-    localStorage.clear()
-    answer('/api/getdow', ok({ version_num1: '1.0.7', url: 'https://dl.example/app.apk' }))
-    await start()
-    await tick(9000)
-    expect([requestsTo('/api/getdow').length, dialog()]).toEqual([0, null])
-    acceptAgreement()
-    await settle()
-    expect(dialog()).toMatchObject({ title: '更新提示' })
   })
 
   it('offers a newer version and opens its address in the system browser on confirm', async () => {

@@ -1,5 +1,6 @@
 import type { Answer } from '../envelope'
 import { isOk } from '../envelope'
+import { useExclusive } from '../exclusive'
 import { hideLoading, showLoading } from './loading'
 import { showModal } from './modal'
 import { toast } from './toast'
@@ -25,12 +26,8 @@ export interface ConfirmedAction {
  * another dialog sends nothing and holds nothing back. Resolves true when the server accepted.
  */
 export function useConfirmedAction() {
-  const sending = new Set<string>()
-  return async (action: ConfirmedAction): Promise<boolean> => {
-    if (sending.has(action.key)) return false
-    if (!(await showModal({ title: '提示', content: action.question }))) return false
-    if (sending.has(action.key)) return false
-    sending.add(action.key)
+  const sending = useExclusive()
+  async function send(action: ConfirmedAction): Promise<boolean> {
     showLoading()
     try {
       const ans = await action.send()
@@ -43,9 +40,13 @@ export function useConfirmedAction() {
       toast(ans.msg)
       return false
     } finally {
-      sending.delete(action.key)
       if (action.hideAfterMs) setTimeout(hideLoading, action.hideAfterMs)
       else hideLoading()
     }
+  }
+  return async (action: ConfirmedAction): Promise<boolean> => {
+    if (sending.busy(action.key)) return false
+    if (!(await showModal({ title: '提示', content: action.question }))) return false
+    return (await sending.run(() => send(action), action.key)) ?? false
   }
 }

@@ -1,5 +1,6 @@
 import type { Answer, Envelope } from '../envelope'
 import { isOk } from '../envelope'
+import { useExclusive } from '../exclusive'
 import { usePageTimer } from '../timer'
 import { hideLoading, showLoading } from './loading'
 import { toast } from './toast'
@@ -63,17 +64,11 @@ export interface Submission<T> {
  */
 export function useSubmit() {
   const timer = usePageTimer()
-  let busy = false
+  const once = useExclusive()
   async function submit<T>(s: Submission<T>): Promise<Envelope<T> | null> {
-    if (busy) return null
+    if (once.busy()) return null
     if (s.required && !checkFilled(s.required())) return null
-    busy = true
-    let ans: Answer<T>
-    try {
-      ans = await (s.masked === false ? s.send() : sendMasked(s.send))
-    } finally {
-      busy = false
-    }
+    const ans: Answer<T> = (await once.run(() => (s.masked === false ? s.send() : sendMasked(s.send)))) ?? null
     if (ans === null) return null
     if (!isOk(ans)) {
       if (s.refused) s.refused(ans)
@@ -84,9 +79,9 @@ export function useSubmit() {
     s.then?.(ans)
     const next = s.next
     if (next) {
-      busy = true
+      const release = once.hold()
       timer.after(() => {
-        busy = false
+        release()
         next(ans)
       }, SUBMIT_NEXT_MS)
     }
@@ -94,7 +89,7 @@ export function useSubmit() {
   }
   return Object.assign(submit, {
     get busy() {
-      return busy
+      return once.busy()
     },
   })
 }

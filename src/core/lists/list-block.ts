@@ -1,8 +1,9 @@
-import { computed, reactive, ref, shallowReactive, shallowRef, watch, type Ref } from 'vue'
+import { computed, reactive, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/router'
-import { platformUnreachable } from '../connection'
+import { onReconnect } from '../connection'
 import { listOf, type Answer, type Loose } from '../envelope'
 import { endLoading } from '../feedback/end-loading'
+import { useScope } from '../scope'
 
 /** A list's fields, named as the pages know them. */
 export interface ListState<Row, Key> {
@@ -189,8 +190,8 @@ export function useListBlock<Row, Key>(
     }
   }
 
-  watch(platformUnreachable, (down) => {
-    if (!down && missed) void reload()
+  onReconnect(useScope(), () => {
+    if (missed) void reload()
   })
   onPullDownRefresh(() => void (options.pullDown ?? refresh)())
   if (!options.single) onReachBottom(() => void more())

@@ -78,10 +78,29 @@ describe('distributor application', () => {
     expect([toastTexts(), requestsTo(APPLY)]).toEqual([[text], []])
   })
 
+  it.each([
+    ['a number', 21, 21],
+    ['numeric text', '21', 21],
+    ['text with spaces round it', ' 21 ', 21],
+  ])('an industry id that arrives as %s is sent as the number it reads', async (_case, id, sent) => {
+    await open([{ id, name: '家电维修' }])
+    answer(APPLY, ok())
+    await fillAll()
+    await tap('提交')
+    expect(requestsTo(APPLY).map((r) => (r.body as { distributor_id: unknown }).distributor_id)).toEqual([sent])
+  })
+
+  it('an industry without a readable id asks for a choice and sends nothing', async () => {
+    await open([{ id: 'abc', name: '家电维修' }])
+    await fillAll()
+    await tap('提交')
+    expect([toastTexts(), requestsTo(APPLY)]).toEqual([['请选择行业'], []])
+  })
+
   // The application needs an industry's id; the form does not send one it does not have.
   it.each([
-    ['no industry list came', () => dropConnection(LIST), '暂无可选行业, 请稍后再试'],
-    ['the industry list is empty', () => answer(LIST, ok([])), '暂无可选行业, 请稍后再试'],
+    ['no industry list came', () => dropConnection(LIST), '暂无可选行业，请稍后再试'],
+    ['the industry list is empty', () => answer(LIST, ok([])), '暂无可选行业，请稍后再试'],
   ])('when %s, "提交" sends nothing and says why', async (_case, arrange, text) => {
     arrange()
     await openPage('/pages/cwfxs/cwfxs')

@@ -7,6 +7,7 @@ import type { MapHandle, MapView } from '@/platform/types'
 import { currentRoute, frameDrawn, mountApp, openPage, settle, tick, unmountApp, useFakeClock } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { blankTabPages } from '@/test/page'
+import { sheetShown } from '@/test/sheets'
 
 useMsw()
 
@@ -77,6 +78,13 @@ describe('order detail request', () => {
     const sent = requestsTo(PATH)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method: 'GET', query })
+  })
+
+  it.each(['/pages/ddxq/ddxq', '/pages/ddxq/ddxq?id=abc'])('%s names no order: nothing is asked and the rows show empty', async (address) => {
+    answer(PATH, ok(order()))
+    await openPage(address)
+    expect(requestsTo(PATH)).toHaveLength(0)
+    expect(document.querySelector('[data-row="zt"]')?.textContent).toBe('订单状态:')
   })
 
   it.each([
@@ -215,11 +223,24 @@ describe('order detail map and navigation', () => {
 
   it('"开始导航" navigates to the order with the service address as its name', async () => {
     answer(PATH, ok(order()))
-    const navigate = vi.spyOn(platform.navigation, 'navigate')
+    const navigate = vi.spyOn(platform.navigation, 'navigate').mockResolvedValue()
     await openPage('/pages/ddxq/ddxq?id=7')
     button('开始导航')?.click()
     await settle()
     expect(navigate.mock.calls).toEqual([[{ latitude: 37.54, longitude: 121.39, name: '幸福路1号' }]])
+  })
+
+  it('on the simulated phone "开始导航" offers the map apps, as the phone would, and opens the chosen route', async () => {
+    answer(PATH, ok(order()))
+    const open = vi.spyOn(platform.browser, 'open').mockImplementation(() => {})
+    await openPage('/pages/ddxq/ddxq?id=7')
+    button('开始导航')?.click()
+    await sheetShown()
+    const choices = () => [...document.querySelectorAll<HTMLButtonElement>('.platform-sheet button')]
+    expect(choices().map((b) => b.textContent?.trim())).toEqual(['高德地图', '百度地图', '腾讯地图', '取消'])
+    choices()[0]!.click()
+    await settle()
+    expect(open.mock.calls.map(([url]) => new URL(url).host)).toEqual(['uri.amap.com'])
   })
 
   it('two touches on "开始导航" offer the map apps once; once chosen, a tap offers them again', async () => {

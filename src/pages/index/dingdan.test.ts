@@ -1,7 +1,5 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import type { RouteDef } from '@/router/routes'
 import { switchTab, topPage } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
@@ -9,6 +7,7 @@ import { setItem } from '@/core/storage'
 import { platform } from '@/platform'
 import { currentRoute, dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom, swipePager } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { realPages } from '@/test/page'
 
 useMsw()
 
@@ -29,9 +28,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const blank = defineComponent({ render: () => null })
-const pages = (route: RouteDef): Promise<Component> =>
-  route.path === 'pages/index/dingdan' ? import('./dingdan.vue').then((m) => m.default) : Promise.resolve(blank)
+const pages = realPages('pages/index/dingdan')
 
 
 async function open(stored: Record<'lat' | 'lng', string> | null = { lat: '37.5', lng: '121.4' }): Promise<void> {

@@ -1,41 +1,20 @@
 import { closeDialog } from 'vant'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPage } from '@/app/pages'
-import type { RouteDef } from '@/router/routes'
-import { pageState, switchTab } from '@/router/stack'
-import { emit } from '@/core/bus'
-import { positionFix, type PositionFix } from '@/core/position'
-import { getItem, setItem } from '@/core/storage'
-import { clearOverlays, currentRoute, mountApp, settle, stackRoutes, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
-import { answer, dropConnection, hold, ok, requestsTo, seen, useMsw } from '@/test/msw'
-import { onAppExit } from '@/app/exit'
-import { startShell } from '@/app/shell'
-import { resumeRequests } from '@/core/request'
-import { platform } from '@/platform'
-
-// The gate loads on first show; compiled up front, it is there within a test's settle.
-beforeAll(async () => {
-  await import('./home/AgreementGate.vue')
-})
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, pageState, switchTab } from '@/router/stack'
+import { positionFix } from '@/core/position'
+import { setItem } from '@/core/storage'
+import { clearOverlays, currentRoute, settle, stackRoutes, startApp, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
+import { answer, dropConnection, hold, ok, requestsTo, useMsw } from '@/test/msw'
+import { realPages } from '@/test/page'
+import { elsewhere, here } from '@/test/positions'
 
 vi.mock('@/core/position', async (original) => ({ ...(await original<typeof import('@/core/position')>()), positionFix: vi.fn() }))
 useMsw()
 
 const HOME = '/api/js/index'
 const REPORT = '/api/userjs/addPostSite'
-const AGREEMENT = '/api/portal/getInfo'
 const ALARM = '/api/userjs/callPost'
 
-const here: PositionFix = {
-  latitude: 37.5393,
-  longitude: 121.3986,
-  address: { province: '山东省', city: '烟台市', district: '芝罘区', street: '南大街' },
-}
-const elsewhere: PositionFix = {
-  latitude: 36.1,
-  longitude: 120.4,
-  address: { province: '山东省', city: '青岛市', district: '市南区' },
-}
 
 const content = {
   goods: [{ id: 31, icon: 'g1.png' }, { id: 32, icon: 'g2.png' }],
@@ -49,27 +28,24 @@ const content = {
 }
 
 // Only the home page is real; every other route is an empty stand-in.
-const stub = { render: () => null }
-const loader = (route: RouteDef) => (route.path === 'pages/index/index' ? loadPage(route) : Promise.resolve(stub))
+const loader = realPages('pages/index/index')
 
 const home = () => document.querySelector<HTMLElement>('[data-route="pages/index/index"]')!
 const q = <E extends HTMLElement = HTMLElement>(sel: string) => home().querySelector<E>(sel)
 const qa = (sel: string) => [...home().querySelectorAll<HTMLElement>(sel)]
-const gate = () => q('.agreement-gate')
-const bodies = (path: string) => requestsTo(path).map((r) => r.body)
 
-async function start(): Promise<void> {
-  await mountApp(loader)
-  await settle()
-}
+const start = (address = '') => startApp(loader, address)
 
 beforeEach(() => {
   useFakeClock()
   vi.mocked(positionFix).mockReset().mockResolvedValue(here)
   answer(HOME, ok(content))
   answer(REPORT, ok())
-  answer(AGREEMENT, ok({ post_title: '协议', post_content: '<p>请阅读</p><img src="a.png">', post_excerpt: '' }))
   answer(ALARM, ok())
+  answer('/api/getdow', ok({}))
+  answer('/api/userjs/play', { code: 0, msg: '', data: null })
+  answer('/api/userjs/getJsOrdernum', ok(0))
+  setItem('xy', 1)
 })
 afterEach(() => {
   closeDialog()
@@ -80,48 +56,51 @@ afterEach(() => {
 })
 
 describe('start-up', () => {
-  beforeEach(() => setItem('xy', 1))
-  it('asks for the content once with the uid, reports the initial fix once, reads agreement 4', async () => {
+  it("asks for the content once with the uid: the start fix's loads find it on its way", async () => {
     setItem('id', 25)
     await start()
-    // load and first display share one initial fix, whose content loads the load's answer serves
     expect(requestsTo(HOME).map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '25']]]])
-    expect(vi.mocked(positionFix)).toHaveBeenCalledTimes(1)
-    expect(requestsTo(REPORT).map((r) => r.method)).toEqual(['POST'])
-    expect(bodies(REPORT)).toEqual([{ lat: 37.5393, long: 121.3986 }])
-    expect(Object.keys(bodies(REPORT)[0] as object)).toEqual(['lat', 'long'])
-    expect(requestsTo(AGREEMENT).map((r) => [r.method, r.query])).toEqual([['GET', [['id', '4']]]])
+    expect(requestsTo(REPORT)).toHaveLength(1)
   })
 
-  it("asks again after the initial fix's report when the load's content request got no answer", async () => {
+  it("asks again when the start fix is made and when its report is answered, while no content came", async () => {
     dropConnection(HOME)
     const release = hold(REPORT, ok())
     await start()
-    expect(requestsTo(HOME)).toHaveLength(1)
+    expect(requestsTo(HOME)).toHaveLength(2)
     answer(HOME, ok(content))
     release()
     await settle()
-    expect(requestsTo(HOME)).toHaveLength(2)
+    expect(requestsTo(HOME)).toHaveLength(3)
     expect(qa('.home__tile img').map((i) => i.getAttribute('src'))).toEqual(['g1.png', 'g2.png'])
   })
 
-  it('stores lat, lng and qu, and shows district and street in the title bar', async () => {
+  it('shows district and street in the title bar, and follows the reports', async () => {
     await start()
-    expect([getItem('lat'), getItem('lng'), getItem('qu')]).toEqual(['37.5393', '121.3986', '芝罘区'])
     expect(q('.home__place')?.textContent).toBe('芝罘区南大街')
     expect(q('.title-bar__title')?.textContent).toBe('首页')
+    vi.mocked(positionFix).mockResolvedValue(elsewhere)
+    await tick(5000)
+    expect(q('.home__place')?.textContent).toBe('市南区')
+    expect(requestsTo(HOME)).toHaveLength(1)
   })
 
-  it('with no position: no place, no coordinates, no report, and it keeps trying', async () => {
+  it('made only later, after a start on another page, shows where the phone is and asks for its content once', async () => {
+    await start('/pages/ddxq/ddxq?id=7')
+    expect(requestsTo(HOME)).toHaveLength(0)
+    navigateBack()
+    await settle()
+    expect(currentRoute()).toBe('pages/index/index')
+    expect(q('.home__place')?.textContent).toBe('芝罘区南大街')
+    await tick(5000)
+    expect(requestsTo(HOME)).toHaveLength(1)
+  })
+
+  it('with no position: no place, and the content is asked once', async () => {
     vi.mocked(positionFix).mockResolvedValue(null)
     await start()
     await tick(10000)
-    expect(q('.home__place')?.textContent).toBe('')
-    expect([getItem('lat'), getItem('lng'), getItem('qu')]).toEqual(['', '', ''])
-    expect(requestsTo(REPORT)).toHaveLength(0)
-    expect(requestsTo(HOME)).toHaveLength(1)
-    // the initial fix (load and first display ask together), then one per tick
-    expect(vi.mocked(positionFix)).toHaveBeenCalledTimes(3)
+    expect([q('.home__place')?.textContent, requestsTo(HOME).length]).toEqual(['', 1])
   })
 
   it('shows the content: tiles, five shortcuts, both carousels', async () => {
@@ -132,106 +111,7 @@ describe('start-up', () => {
   })
 })
 
-describe('position report timer', () => {
-  beforeEach(() => setItem('xy', 1))
-  it('reports every 5000 ms from first display, also while another tab is shown', async () => {
-    await start()
-    const initial = requestsTo(REPORT).length
-    await tick(4999)
-    expect(requestsTo(REPORT)).toHaveLength(initial)
-    await tick(1)
-    expect(requestsTo(REPORT)).toHaveLength(initial + 1)
-    await switchTab('/pages/index/dingdan')
-    await tick(10000)
-    expect(requestsTo(REPORT)).toHaveLength(initial + 3)
-  })
-
-  it('a tick updates the place and qu but not lat/lng, and reloads nothing', async () => {
-    await start()
-    const homes = requestsTo(HOME).length
-    vi.mocked(positionFix).mockResolvedValue(elsewhere)
-    await tick(5000)
-    expect(bodies(REPORT).at(-1)).toEqual({ lat: 36.1, long: 120.4 })
-    expect([getItem('lat'), getItem('lng'), getItem('qu')]).toEqual(['37.5393', '121.3986', '市南区'])
-    expect(q('.home__place')?.textContent).toBe('市南区')
-    expect(requestsTo(HOME)).toHaveLength(homes)
-  })
-
-  it('a fix the position service could not name keeps the known district', async () => {
-    await start()
-    vi.mocked(positionFix).mockResolvedValue({ ...elsewhere, address: { province: '', city: '', district: '' } })
-    await tick(5000)
-    expect(bodies(REPORT).at(-1)).toEqual({ lat: 36.1, long: 120.4 })
-    expect(getItem('qu')).toBe('芝罘区')
-    expect(q('.home__place')?.textContent).toBe('')
-  })
-})
-
-describe('agreement gate', () => {
-  // Sanitising is checked with the rich-text helper itself (it needs a fuller DOM than this one).
-  it('shows the agreement with the picture margin until accepted; accepted, it stays away', async () => {
-    await start()
-    expect(gate()?.textContent).toContain('用户协议与隐私政策')
-    const body = q('.agreement-gate__body')!
-    expect(body.textContent).toBe('请阅读')
-    expect(body.querySelector('img')?.getAttribute('style')).toBe('max-width: 100%;margin-top:-4px')
-
-    await switchTab('/pages/index/wode')
-    await switchTab('/pages/index/index')
-    await settle()
-    expect(gate()).not.toBeNull()
-
-    q<HTMLButtonElement>('.agreement-gate__accept')!.click()
-    await settle()
-    expect(gate()).toBeNull()
-    expect(getItem('xy')).toBe('1')
-    await switchTab('/pages/index/wode')
-    await switchTab('/pages/index/index')
-    await settle()
-    expect(gate()).toBeNull()
-  })
-
-  it('is not shown once accepted on an earlier run', async () => {
-    setItem('xy', 1)
-    await start()
-    expect(gate()).toBeNull()
-  })
-
-  it('before it is accepted no position is reported and no push alias set; "确定" starts them', async () => {
-    await start()
-    await tick(12000)
-    expect([requestsTo(REPORT).length, platform.push.alias ?? '', vi.mocked(positionFix).mock.calls.length]).toEqual([0, '', 0])
-    q<HTMLButtonElement>('.agreement-gate__accept')!.click()
-    await settle()
-    expect(requestsTo(REPORT)).toHaveLength(1)
-    expect(platform.push.alias).toBe('js')
-    await tick(5000)
-    expect(requestsTo(REPORT)).toHaveLength(2)
-  })
-
-  it('refusing quits the app: nothing more reaches the platform, from any page or the shell', async () => {
-    answer('/api/userjs/play', { code: 0, msg: '', data: null })
-    answer('/api/userjs/getJsOrdernum', ok(0))
-    answer('/api/getdow', ok({}))
-    await start()
-    const shell = startShell()
-    const offExit = onAppExit(unmountApp)
-    await tick(3000)
-    expect(requestsTo('/api/userjs/play')).toHaveLength(1)
-    q<HTMLButtonElement>('.agreement-gate__refuse')!.click()
-    const sent = seen.length
-    await tick(20000)
-    expect(seen.length).toBe(sent)
-    expect(getItem('xy')).toBe('')
-    expect(document.body.textContent).toContain('应用已退出')
-    shell.end()
-    offExit()
-    resumeRequests()
-  })
-})
-
 describe('links', () => {
-  beforeEach(() => setItem('xy', 1))
   const shortcut = (i: number) => qa('.home-shortcuts__cell')[i]!
 
   it('the first shortcut switches to the projects tab, whatever its link', async () => {
@@ -284,7 +164,6 @@ describe('links', () => {
 })
 
 describe('content answers', () => {
-  beforeEach(() => setItem('xy', 1))
 
   it('a malformed answer empties the lists', async () => {
     await start()
@@ -305,7 +184,6 @@ describe('content answers', () => {
 })
 
 describe('the first carousel before its banners', () => {
-  beforeEach(() => setItem('xy', 1))
   const boxes = () => qa('.home-carousel')
   const backdrop = (el: HTMLElement | undefined) => el?.querySelector('.home-carousel__backdrop')?.getAttribute('src') ?? ''
 
@@ -334,60 +212,29 @@ describe('the first carousel before its banners', () => {
     expect(requestsTo(HOME).length).toBeGreaterThan(0)
   })
 
-  it('stays while the content gets no answer', async () => {
-    dropConnection(HOME)
+  it('stays while the content is on its way, and goes when it never answers', async () => {
+    hold(HOME, ok(content))
+    vi.mocked(positionFix).mockResolvedValue(null)
     await start()
+    await tick(59000)
+    expect(qa('.home-carousel--waiting')).toHaveLength(1)
+    await tick(1000)
+    expect(qa('.home-carousel')).toHaveLength(0)
+  })
+
+  it('goes when the content request fails, and shows again while the content is asked again', async () => {
+    dropConnection(HOME)
+    const release = hold(REPORT, ok())
+    await start()
+    expect(qa('.home-carousel')).toHaveLength(0)
+    hold(HOME, ok(content))
+    release()
+    await settle()
     expect(qa('.home-carousel--waiting')).toHaveLength(1)
   })
 })
 
-describe('push', () => {
-  beforeEach(() => setItem('xy', 1))
-  const deliver = (extras: string) => platform.push.deliver?.({ title: '新订单', extras })
-
-  it('registers "js" before sign-in and the id + "js" after a login', async () => {
-    await start()
-    expect(platform.push.alias).toBe('js')
-    setItem('id', 25)
-    emit('sxdd')
-    expect(platform.push.alias).toBe('25js')
-  })
-
-  it('an opened notification is handled once, however often the alias was registered', async () => {
-    await start()
-    emit('sxdd')
-    emit('sxdd')
-    deliver(JSON.stringify({ url: '/pages/ddxq/ddxq?id=9' }))
-    await settle()
-    expect(stackRoutes()).toEqual(['pages/ddxq/ddxq'])
-    expect(pageState.stack[0]?.ctx.query).toEqual({ id: '9' })
-  })
-
-  it.each([
-    ['a relative address', JSON.stringify({ url: '../xiaoxi/xiaoxi' }), ['pages/xiaoxi/xiaoxi']],
-    ['no url', JSON.stringify({ type: 1 }), []],
-    ['broken JSON', '{url:', []],
-    ['a list', '["/pages/xiaoxi/xiaoxi"]', []],
-    ['another origin', JSON.stringify({ url: 'https://evil.example/pages/xiaoxi/xiaoxi' }), []],
-    ['a tab page', JSON.stringify({ url: '/pages/index/wode' }), []],
-  ])('%s: opens %j', async (_, extras, expected) => {
-    await start()
-    deliver(extras)
-    await settle()
-    expect(stackRoutes()).toEqual(expected)
-  })
-
-  it('stops handling notifications when the page is gone', async () => {
-    await start()
-    unmountApp()
-    deliver(JSON.stringify({ url: '/pages/xiaoxi/xiaoxi' }))
-    await settle()
-    expect(stackRoutes()).toEqual([])
-  })
-})
-
 describe('alarm button on the home tab', () => {
-  beforeEach(() => setItem('xy', 1))
 
   it('is drawn inside the page, hidden with it, and a tap sends one alarm', async () => {
     setItem('id', 25)

@@ -1,7 +1,5 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import type { RouteDef } from '@/router/routes'
 import { switchTab } from '@/router/stack'
 import { emit, subscribe } from '@/core/bus'
 import { createScope } from '@/core/scope'
@@ -9,6 +7,7 @@ import { setItem } from '@/core/storage'
 import { platform, type PositionFix } from '@/platform'
 import { dialog, mountApp, settle, tick, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom, swipePager } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { realPages } from '@/test/page'
 
 useMsw()
 
@@ -31,9 +30,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const rows = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1))
 const fix = (district: string): PositionFix => ({ latitude: 37.5, longitude: 121.4, address: { province: '山东省', city: '烟台市', district } })
 
-const blank = defineComponent({ render: () => null })
-const pages = (route: RouteDef): Promise<Component> =>
-  route.path === 'pages/index/qiangdan' ? import('./qiangdan.vue').then((m) => m.default) : Promise.resolve(blank)
+const pages = realPages('pages/index/qiangdan')
 
 let position: (() => Promise<PositionFix | null>) | null = null
 

@@ -1,15 +1,13 @@
 import { closeDialog } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import { loadPage } from '@/app/pages'
 import { navigateBack } from '@/router'
-import type { RouteDef } from '@/router/routes'
 import { clearStorage, getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
 import { tap } from '@/test/page'
 import { usePageTest } from '@/test/page'
 import { currentRoute, dialog, openTab, settle, stackRoutes, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw, type SeenRequest } from '@/test/msw'
+import { realPages } from '@/test/page'
 
 useMsw()
 
@@ -19,9 +17,8 @@ const NEWS = '/api/portal/getList'
 
 // The Mine tab and the two pages whose look it tests are real; every other page is a blank that
 // asks nothing, so a row's test is about where it leads, not about the page it opens.
-const REAL: readonly string[] = ['pages/index/wode', 'pages/shezhi/shezhi', 'pages/denglu/denglu']
-const Blank: Component = defineComponent({ render: () => null })
-const loader = (route: RouteDef) => (REAL.includes(route.path) ? loadPage(route) : Promise.resolve(Blank))
+const REAL = ['pages/index/wode', 'pages/shezhi/shezhi', 'pages/denglu/denglu'] as const
+const loader = realPages(...REAL)
 
 const user = (over: Record<string, unknown> = {}) => ({
   id: 7,

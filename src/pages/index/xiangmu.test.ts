@@ -1,14 +1,13 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadPage } from '@/app/pages'
 import { switchTab } from '@/router'
-import type { RouteDef } from '@/router/routes'
 import { topPage } from '@/router/stack'
 import { platform } from '@/platform'
 import type { PositionFix } from '@/platform/types'
 import { clearOverlays, currentRoute, dialog, mountApp, settle, toastTexts, unmountApp, useFakeClock, pullDown, reachBottom } from '@/test/host'
 import { answer, dropConnection, ok, requestsTo, useMsw } from '@/test/msw'
 import { applyState } from './xiangmu/row-state'
+import { realPages } from '@/test/page'
 
 useMsw()
 
@@ -17,8 +16,7 @@ const PROJECTS = '/api/jsProject/getList'
 const APPLY = '/api/userjs/postProject'
 
 // Only this page is real: the pages it opens stay blank and ask nothing.
-const loader = (route: RouteDef) =>
-  route.path === 'pages/index/xiangmu' ? loadPage(route) : Promise.resolve({ render: () => null })
+const loader = realPages('pages/index/xiangmu')
 const project = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   icon: `https://img.example/${id}.png`,

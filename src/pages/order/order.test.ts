@@ -191,6 +191,22 @@ describe('placing the order', () => {
     expect([toastTexts(), requestsTo(PAY).length, currentRoute()]).toEqual([['库存不足, 仅剩2件'], pays, 'pages/order/order'])
   })
 
+  it.each([null, 'x', { id: 41 }])('a creation answered code 1 with %j for the order id says so, pays nothing, and a tap makes one order', async (data) => {
+    answer(CREATE, ok(data))
+    await openPage(ORDER)
+    await settle2()
+    expect([isLoading(), toastTexts(), requestsTo(PAY).length]).toEqual([false, ['订单已生成，请到我的订单中支付'], 0])
+    await tick(2000)
+    await settle2()
+    expect([requestsTo(CREATE).length, currentRoute()]).toEqual([2, 'pages/order/order'])
+  })
+
+  it('shows no balance beside "余额支付" until it is known, never 0', async () => {
+    hold('/api/user/getInfo', ok({ balance: '350.00' }))
+    await openPage(ORDER)
+    expect(text('.order__balance')).toBeNull()
+  })
+
   it('no answer to the creation hides the overlay and shows nothing', async () => {
     dropConnection(CREATE)
     await openPage(ORDER)

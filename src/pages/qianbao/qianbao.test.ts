@@ -3,6 +3,9 @@ import { navigateBack } from '@/router'
 import { isLoading, showLoading } from '@/core/feedback/loading'
 import { currentRoute, openPage, settle, shownQuery } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
+import { platformUnreachable } from '@/core/connection'
+import { request } from '@/core/request'
+import { setItem } from '@/core/storage'
 import { tap, usePageTest } from '@/test/page'
 
 useMsw()
@@ -27,10 +30,10 @@ describe('wallet', () => {
     expect(shownBalance()).toBe(shown)
   })
 
-  it('shows ¥0 until the balance arrives and keeps what it showed on a refusal or no answer', async () => {
+  it('shows no figure until the balance arrives, never ¥0, and keeps what it showed on a refusal or no answer', async () => {
     const release = hold(INFO, ok({ balance: '9.90' }))
     await openPage('/pages/qianbao/qianbao')
-    expect(shownBalance()).toBe('¥0')
+    expect(shownBalance()).toBe('')
     release()
     await settle()
     expect(shownBalance()).toBe('¥9.90')
@@ -44,6 +47,34 @@ describe('wallet', () => {
     navigateBack()
     await settle()
     expect(shownBalance()).toBe('¥9.90')
+  })
+
+  it('opened offline shows the figure last known this run, and reads again once the platform answers again', async () => {
+    answer(INFO, ok({ balance: '49.70' }))
+    await openPage('/pages/qianbao/qianbao')
+    navigateBack()
+    await settle()
+    dropConnection(INFO)
+    await openPage('/pages/qianbao/qianbao')
+    expect([shownBalance(), platformUnreachable.value]).toEqual(['¥49.70', true])
+    answer(INFO, ok({ balance: '52.00' }))
+    answer('/api/userjs/play', { code: 0, msg: '', data: null })
+    await request('GET', '/api/userjs/play')
+    await settle()
+    expect(shownBalance()).toBe('¥52.00')
+    expect(requestsTo(INFO)).toHaveLength(3)
+  })
+
+  it('a figure known for another sign-in is not shown', async () => {
+    setItem('token', 'old')
+    answer(INFO, ok({ balance: '49.70' }))
+    await openPage('/pages/qianbao/qianbao')
+    navigateBack()
+    await settle()
+    setItem('token', 'new')
+    hold(INFO, ok({ balance: '1.00' }))
+    await openPage('/pages/qianbao/qianbao')
+    expect(shownBalance()).toBe('')
   })
 
   it('reads the balance again each time it shows, and hides the overlay when the read is in', async () => {

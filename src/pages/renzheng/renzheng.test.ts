@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
-import { NOT_LOADED } from '@/core/load-gate'
 import { input, tap, typeInto } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
@@ -75,26 +74,33 @@ describe('certification prefill', () => {
     expect(page()?.querySelector<HTMLTextAreaElement>('.renzheng__jianjie')?.value).toBe('你好')
   })
 
-  it.each([
-    ['a signed-out answer', () => answer(RECORD, refused('请先登录', 10001))],
-    ['no answer', () => dropConnection(RECORD)],
-  ])('with %s the form stays at its defaults, and 提交 waits for the record', async (_, serve) => {
-    serve()
+  it('with a signed-out answer the form stays at its defaults, and 提交 sends them', async () => {
+    answer(RECORD, refused('请先登录', 10001))
+    answer(APPLY, ok())
     await open()
     expect(page()?.querySelector('.renzheng__choice')?.textContent).toBe('男')
     expect(identity()).toEqual(['static/ssf1.png', 'static/ssf2.png', 'static/zhengjian.png'])
     expect(switches()).toEqual([false, false])
-
     await typeInto('姓名', '王')
     await typeInto('电话', '1')
-    answer(RECORD, ok(record({ name: '', phone: '', pictures: ['kept'] })))
     await tap('提交')
-    expect(toastTexts()).toEqual([NOT_LOADED])
+    expect(sentBody()[0]).toMatchObject({ name: '王', sex: 1, is_make: 2, is_real_time: 2, identity: ['../../static/ssf1.png', '../../static/ssf2.png', '../../static/zhengjian.png'] })
+    expect(requestsTo(RECORD)).toHaveLength(1)
+  })
+
+  it('with no answer 提交 waits for the record; the record asked again fills only what was not typed meanwhile', async () => {
+    dropConnection(RECORD)
+    await open()
+    await typeInto('姓名', '王')
+    await typeInto('电话', '1')
+    answer(RECORD, ok(record({ name: '李师傅', phone: '13900000000', jianjie: '十年经验', pictures: ['kept'] })))
+    await tap('提交')
+    expect(toastTexts()).toEqual(['资料尚未加载，请稍后再试'])
     expect(sentBody()).toEqual([])
-    // the tap asked for the record again; once it is in, 提交 sends
     expect(requestsTo(RECORD)).toHaveLength(2)
+    expect([input('姓名').value, input('电话').value]).toEqual(['王', '1'])
     await tap('提交')
-    expect(sentBody()[0]).toMatchObject({ name: '王', pictures: ['kept'] })
+    expect(sentBody()[0]).toMatchObject({ name: '王', phone: '1', jianjie: '十年经验', pictures: ['kept'] })
   })
 
   it('a pick made before the record came keeps its pictures; the stored ones follow', async () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
-import { NOT_LOADED } from '@/core/load-gate'
 import { getItem, setItem } from '@/core/storage'
 import { platform } from '@/platform'
-import { input, tap } from '@/test/page'
+import { input, tap, typeInto } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
@@ -92,16 +91,26 @@ describe('saving the profile', () => {
     expect(input('昵称').value).toBe('王师傅')
   })
 
-  it.each([
-    ['no answer', () => dropConnection(RECORD)],
-    ['a refusal', () => answer(RECORD, refused('请先登录', 10001))],
-  ])('after %s of the record the defaults are never saved over the profile', async (_, serve) => {
-    serve()
+  it('while the record has had no answer the defaults are not saved; the load asked again keeps what was typed meanwhile', async () => {
+    dropConnection(RECORD)
     await open()
     expect([avatar(), input('昵称').value]).toEqual(['static/usehui.png', ''])
+    await typeInto('昵称', '王')
+    answer(RECORD, ok(record({ name: '李师傅', phone: '13900000000' })))
     await tap('保存')
-    expect([toastTexts(), saved()]).toEqual([[NOT_LOADED], []])
+    expect([toastTexts(), saved()]).toEqual([['资料尚未加载，请稍后再试'], []])
     expect(requestsTo(RECORD)).toHaveLength(2)
+    expect([input('昵称').value, input('技师联系电话').value]).toEqual(['王', '13900000000'])
+    await tap('保存')
+    expect(Object.fromEntries(saved()[0]!)).toMatchObject({ name: '王', phone: '13900000000' })
+  })
+
+  it('after a refusal of the record the defaults stay and 保存 sends them', async () => {
+    answer(RECORD, refused('请先登录', 10001))
+    await open()
+    await tap('保存')
+    expect(saved().map((body) => Object.fromEntries(body))).toEqual([expect.objectContaining({ name: '', avatar: '../../static/usehui.png', is_make: 2, is_real_time: 2 })])
+    expect(requestsTo(RECORD)).toHaveLength(1)
   })
 
   it('a new avatar shows at once, goes out with 保存, and its overlay stays 2000 ms after the upload', async () => {

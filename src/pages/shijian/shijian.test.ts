@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router'
-import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
-import { currentRoute, openPage, settle, tick, toastTexts } from '@/test/host'
+import { currentRoute, openPage, settle, stackRoutes, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 
 useMsw()
@@ -57,6 +56,16 @@ describe('working hours', () => {
     expect(toastTexts()).toEqual(['提交成功'])
     await tick(1000)
     expect(currentRoute()).toBe('pages/index/index')
+  })
+
+  it('a page opened over it in the second after a save stays; the schedule page alone goes back', async () => {
+    await open()
+    await tap('保存')
+    // a notification opens a page on top
+    answer('/api/portal/getList', ok([]))
+    await openPage('/pages/xiaoxi/xiaoxi')
+    await tick(1000)
+    expect([currentRoute(), stackRoutes()]).toEqual(['pages/xiaoxi/xiaoxi', ['pages/xiaoxi/xiaoxi']])
   })
 
   it('a saved schedule shows its slots and only its days', async () => {
@@ -151,16 +160,25 @@ describe('working hours', () => {
     expect(slots()).toEqual([['时间段1', '11:00', '12:00']])
   })
 
-  it.each([
-    ['no answer', () => dropConnection(LOAD)],
-    ['a refusal', () => answer(LOAD, refused('请先完成技师认证'))],
-  ])('after %s the defaults are never saved over the stored schedule', async (_, serve) => {
-    serve()
+  it('while the schedule has had no answer the defaults are not saved over the stored one', async () => {
+    dropConnection(LOAD)
     await open()
     expect(ticked()).toEqual([1, 1, 1, 1, 1, 1, 1])
     await tap('保存')
-    expect([toastTexts(), sent()]).toEqual([[NOT_LOADED], []])
+    expect([toastTexts(), sent()]).toEqual([['资料尚未加载，请稍后再试'], []])
     expect(requestsTo(LOAD)).toHaveLength(2)
+  })
+
+  it('after a refusal the defaults stay and 保存 sends them', async () => {
+    answer(LOAD, refused('请先完成技师认证'))
+    await open()
+    await tap('保存')
+    expect(sent()).toEqual([
+      [
+        ['times', []],
+        ['week', [1, 2, 3, 4, 5, 6, 0]],
+      ],
+    ])
   })
 
   it('a refused save shows its msg and keeps the edits; a second tap while it is out sends nothing', async () => {

@@ -22,10 +22,10 @@ const amountPlaceholder = () => document.querySelector<HTMLInputElement>('.tixia
 usePageTest({ storage: { id: '8' }, preload: [() => import('./tixian2.vue'), () => import('./tixian.vue'), () => import('@/pages/qianbao/qianbao.vue')] })
 
 describe('withdrawal amount: the balance hint', () => {
-  it('reads "可用余额￥0.00" until the balance arrives, then the balance as sent', async () => {
+  it('has no figure until the balance arrives, never ￥0.00, then the balance as sent', async () => {
     const release = hold(INFO, ok({ balance: 35.5 }))
     await openPage(AMOUNT)
-    expect(amountPlaceholder()).toBe('可用余额￥0.00')
+    expect(amountPlaceholder()).toBe('')
     release()
     await settle()
     expect(amountPlaceholder()).toBe('可用余额35.5')
@@ -35,10 +35,10 @@ describe('withdrawal amount: the balance hint', () => {
   it.each([
     ['a refusal', () => answer(INFO, refused('请先登录', 10001))],
     ['no answer', () => dropConnection(INFO)],
-  ])('keeps the placeholder on %s', async (_, serve) => {
+  ])('shows no figure on %s', async (_, serve) => {
     serve()
     await openPage(AMOUNT)
-    expect(amountPlaceholder()).toBe('可用余额￥0.00')
+    expect(amountPlaceholder()).toBe('')
   })
 })
 

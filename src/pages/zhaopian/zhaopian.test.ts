@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { NOT_LOADED } from '@/core/load-gate'
 import { tap } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
@@ -74,16 +73,11 @@ describe('photos page', () => {
     ])
   })
 
-  it.each([
-    ['no answer', () => dropConnection(RECORD)],
-    ['a refusal', () => answer(RECORD, refused('服务器繁忙'))],
-    ['a signed-out answer', () => answer(RECORD, refused('请先登录', 10001))],
-  ])('after %s the empty lists are never saved over the stored ones', async (_, serve) => {
-    serve()
+  it('while the record has had no answer the empty lists are not saved over the stored ones', async () => {
+    dropConnection(RECORD)
     await open()
     await tap('提交')
-    expect(toastTexts()).toEqual([NOT_LOADED])
-    expect(saved()).toEqual([])
+    expect([toastTexts(), saved()]).toEqual([['资料尚未加载，请稍后再试'], []])
     // the tap asked again; with the record in, the save goes out with it
     expect(requestsTo(RECORD)).toHaveLength(2)
     answer(RECORD, ok({ pictures: ['p9'], work: [] }))
@@ -92,6 +86,21 @@ describe('photos page', () => {
     expect(saved()).toEqual([
       [
         ['pictures', ['p9']],
+        ['work', []],
+      ],
+    ])
+  })
+
+  it.each([
+    ['a refusal', refused('服务器繁忙')],
+    ['a signed-out answer', refused('请先登录', 10001)],
+  ])('after %s the lists start empty and 提交 saves them', async (_, reply) => {
+    answer(RECORD, reply)
+    await open()
+    await tap('提交')
+    expect(saved()).toEqual([
+      [
+        ['pictures', []],
         ['work', []],
       ],
     ])

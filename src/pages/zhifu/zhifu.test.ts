@@ -79,6 +79,18 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(marks()).toEqual(['true', 'false', 'false'])
   })
 
+  it('shows no balance beside the balance row until it is known, never 0', async () => {
+    hold(INFO, ok({ balance: '35.00' }))
+    await openPage(screen.address)
+    expect(document.querySelector('.payment-methods__yue')).toBeNull()
+  })
+
+  it('opened without a readable id sends nothing and says so', async () => {
+    await openPage(screen.address.replace(/id=\d+/, 'id=abc'))
+    await tap('确认支付')
+    expect([toastTexts(), requestsTo(screen.prepare).length]).toEqual([['订单信息有误，请返回重试'], 0])
+  })
+
   it('wipes the storage when the user record says signed out, and then pays without a token', async () => {
     answer(INFO, refused('请先登录', 10001))
     screen.serve(refused('请先登录', 10001))
@@ -216,6 +228,14 @@ describe('course payment', () => {
     // and the next tap tries again
     await tap('确认支付')
     expect(requestsTo('/api/userjs/addCourseOrder')).toHaveLength(2)
+  })
+
+  it('a course order answered code 1 without a readable id says so and prepares nothing', async () => {
+    answer('/api/userjs/addCourseOrder', ok('x'))
+    answer('/api/userjs/pay', ok(null))
+    await openPage('/pages/zhifu/zhifu?id=7&price=99')
+    await tap('确认支付')
+    expect([toastTexts(), requestsTo('/api/userjs/pay')]).toEqual([['未收到订单号，请稍后再试'], []])
   })
 
   it("a provider that refuses the confirmation keeps the sheet up with its reason; cancelling it then fails", async () => {

@@ -13,6 +13,8 @@ export interface MapGestures {
 
 const DOUBLE_TAP_MS = 300
 const DOUBLE_TAP_PX = 24
+// A finger never lands still: this much wander is still a tap (Leaflet allows 15 px).
+const TAP_SLOP_PX = 10
 // A wheel step is this much scrolling: a trackpad's many small events make one step, not dozens.
 const WHEEL_STEP = 100
 
@@ -22,6 +24,9 @@ export function watchGestures(el: HTMLElement, on: MapGestures, signal: AbortSig
   let pinchStart = 0
   let lastTap: { t: number; p: Point } | null = null
   let moved = false
+  let downAt: Point = { x: 0, y: 0 }
+  // A touch double tap is ours; the dblclick the browser sends after it is only a mouse's.
+  let lastPointer = ''
   let wheel = 0
 
   const local = (e: { clientX: number; clientY: number }): Point => {
@@ -43,6 +48,8 @@ export function watchGestures(el: HTMLElement, on: MapGestures, signal: AbortSig
     (e) => {
       el.setPointerCapture?.(e.pointerId)
       pointers.set(e.pointerId, local(e))
+      downAt = local(e)
+      lastPointer = e.pointerType
       moved = false
       if (pointers.size === 2) pinchStart = spread()
     },
@@ -55,7 +62,7 @@ export function watchGestures(el: HTMLElement, on: MapGestures, signal: AbortSig
       if (!before) return
       const now = local(e)
       if (pointers.size === 1) {
-        if (Math.hypot(now.x - before.x, now.y - before.y) > 0) moved = true
+        if (Math.hypot(now.x - downAt.x, now.y - downAt.y) > TAP_SLOP_PX) moved = true
         pointers.set(e.pointerId, now)
         on.pan(now.x - before.x, now.y - before.y)
       } else if (pointers.size === 2 && pinchStart > 0) {
@@ -89,7 +96,13 @@ export function watchGestures(el: HTMLElement, on: MapGestures, signal: AbortSig
   }
   el.addEventListener('pointerup', up, opts)
   el.addEventListener('pointercancel', up, opts)
-  el.addEventListener('dblclick', (e) => on.zoomAt(local(e), 1), opts)
+  el.addEventListener(
+    'dblclick',
+    (e) => {
+      if (lastPointer === 'mouse' || lastPointer === '') on.zoomAt(local(e), 1)
+    },
+    opts,
+  )
   el.addEventListener(
     'wheel',
     (e) => {

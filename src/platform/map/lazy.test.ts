@@ -24,7 +24,7 @@ function deferredLoader() {
 describe('lazy map', () => {
   it('draws with the changes made while loading', async () => {
     const { load, mounted, release } = deferredLoader()
-    const handle = createLazyMap('', load).mount(document.createElement('div'), view)
+    const handle = createLazyMap('', '', load).mount(document.createElement('div'), view)
     handle.update({ zoom: 16, markers: [{ latitude: 37.54, longitude: 121.39 }] })
     await release()
     expect(mounted.mock.calls[0]?.[1]).toEqual({ ...view, zoom: 16, markers: [{ latitude: 37.54, longitude: 121.39 }] })
@@ -32,7 +32,7 @@ describe('lazy map', () => {
 
   it('never draws a map destroyed before loading finished', async () => {
     const { load, mounted, release } = deferredLoader()
-    createLazyMap('', load).mount(document.createElement('div'), view).destroy()
+    createLazyMap('', '', load).mount(document.createElement('div'), view).destroy()
     await release()
     expect(mounted).not.toHaveBeenCalled()
   })

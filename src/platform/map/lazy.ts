@@ -4,7 +4,7 @@ import type { MapHandle, MapService, MapView } from '../types'
  * The map and its styles load with the first map shown, not with the app. Changes made before
  * they arrive are applied when the map is drawn; a map destroyed before then is never drawn.
  */
-export function createLazyMap(tiles: string, load = () => import('./tile-map')): MapService {
+export function createLazyMap(tiles: string, attribution = '', load = () => import('./tile-map')): MapService {
   return {
     mount(el, view) {
       let pending: MapView = { ...view }
@@ -12,7 +12,7 @@ export function createLazyMap(tiles: string, load = () => import('./tile-map')):
       let destroyed = false
       void load()
         .then(({ createTileMap }) => {
-          if (!destroyed) handle = createTileMap(tiles).mount(el, pending)
+          if (!destroyed) handle = createTileMap(tiles, attribution).mount(el, pending)
         })
         .catch(() => undefined)
       return {

@@ -27,6 +27,11 @@ const offset = (node: Element | null | undefined) => {
   return m ? [Number(m[1]), Number(m[2])] : null
 }
 const tiles = () => [...el.querySelectorAll<HTMLImageElement>('.tile-map__tile')]
+/** The zoom shown: that of the tiles drawn on top (a kept zoom's lie under them). */
+const level = () => {
+  const top = [...el.querySelectorAll('.tile-map__level')].at(-1)?.querySelector<HTMLImageElement>('.tile-map__tile')
+  return Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(top?.src ?? '')?.[1])
+}
 const markers = () => [...el.querySelectorAll<HTMLElement>('.tile-map__marker')]
 const pointer = (type: string, id: number, x: number, y: number, pointerType = 'touch') =>
   el.querySelector('.tile-map')!.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, pointerType, bubbles: true }))
@@ -96,15 +101,78 @@ describe('tile map', () => {
     createTileMap(TILES).mount(el, { ...view, markers: [there] })
     expect(offset(markers()[0])).toEqual([x - 16, y - 32])
     act()
-    expect(tiles()[0]?.src).toMatch(/\/17\//)
+    expect(level()).toBe(17)
     expect(offset(markers()[0])).toEqual([x - 16, y - 32])
     expect((el.querySelector('.tile-map__layers') as HTMLElement).style.transform).toBe('')
+  })
+
+  it('a double tap zooms one step, though the browser also sends its dblclick', () => {
+    createTileMap(TILES).mount(el, view)
+    drag([100, 100], [100, 100])
+    drag([100, 100], [100, 100])
+    el.querySelector('.tile-map')!.dispatchEvent(new MouseEvent('dblclick', { clientX: 100, clientY: 100, bubbles: true }))
+    flush()
+    expect(level()).toBe(17)
+  })
+
+  it('a double click of the mouse zooms one step', () => {
+    createTileMap(TILES).mount(el, view)
+    pointer('pointerdown', 1, 100, 100, 'mouse')
+    pointer('pointerup', 1, 100, 100, 'mouse')
+    el.querySelector('.tile-map')!.dispatchEvent(new MouseEvent('dblclick', { clientX: 100, clientY: 100, bubbles: true }))
+    flush()
+    expect(level()).toBe(17)
+  })
+
+  it('a tap whose finger moved a few pixels is still a tap; a drag is not', () => {
+    createTileMap(TILES).mount(el, view)
+    drag([100, 100], [102, 101])
+    drag([101, 100], [103, 102])
+    expect(level()).toBe(17)
+    drag([100, 100], [140, 100])
+    drag([140, 100], [180, 100])
+    expect(level()).toBe(17)
+  })
+
+  it("keeps the last zoom's tiles, scaled to the new one, until the new tiles are in", () => {
+    createTileMap(TILES).mount(el, view)
+    tiles().forEach((t) => t.dispatchEvent(new Event('load')))
+    const before = tiles().length
+    wheel(187, 150)
+    flush()
+    expect(tiles().filter((t) => /\/16\//.test(t.src))).toHaveLength(before)
+    const fresh = tiles().filter((t) => /\/17\//.test(t.src))
+    expect(fresh.length).toBeGreaterThan(0)
+    // the old tiles now cover twice their size
+    const old = tiles().find((t) => /\/16\//.test(t.src))!
+    expect(old.style.transform).toMatch(/scale\(2\)/)
+    fresh.forEach((t, i) => t.dispatchEvent(new Event(i === 0 ? 'error' : 'load')))
+    flush()
+    expect(tiles().filter((t) => /\/16\//.test(t.src))).toHaveLength(0)
+  })
+
+  it("zooms with its buttons, which stop at the last level, and names the tiles' source", () => {
+    createTileMap(TILES, '© 示例地图').mount(el, { ...view, zoom: 18 })
+    const zoomIn = el.querySelector<HTMLButtonElement>('button[aria-label="放大"]')!
+    const zoomOut = el.querySelector<HTMLButtonElement>('button[aria-label="缩小"]')!
+    zoomIn.click()
+    flush()
+    expect([level(), zoomIn.disabled, zoomOut.disabled]).toEqual([19, true, false])
+    zoomOut.click()
+    flush()
+    expect([level(), zoomIn.disabled]).toEqual([18, false])
+    expect(el.querySelector('.tile-map__attribution')?.textContent).toBe('© 示例地图')
+  })
+
+  it('without tiles draws neither buttons nor a source line', () => {
+    createTileMap('', '© 示例地图').mount(el, view)
+    expect([el.querySelectorAll('button').length, el.querySelector('.tile-map__attribution')]).toEqual([0, null])
   })
 
   it('takes a new view, and once destroyed leaves nothing behind and hears no finger', () => {
     const handle = createTileMap(TILES).mount(el, view)
     handle.update({ center: { latitude: 37.5, longitude: 121.4 }, zoom: 14, markers: [ORDER] })
-    expect(tiles()[0]?.src).toMatch(/\/14\//)
+    expect(level()).toBe(14)
     expect(offset(markers()[0])).not.toEqual([Math.round(375 / 2 - 16), 150 - 32])
     handle.destroy()
     expect(el.children).toHaveLength(0)

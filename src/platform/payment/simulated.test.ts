@@ -94,8 +94,8 @@ describe('stand-in provider', () => {
   it.each([
     ['its refusal', reply({ ok: false, error: '支付单无效' }), '支付单无效'],
     ['a refusal without reason', reply({ ok: false }), '支付失败'],
-    ['an answer that is no JSON', vi.fn<typeof fetch>(() => Promise.resolve(new Response('<html>'))), '网络不给力, 请稍后再试'],
-    ['no connection', vi.fn<typeof fetch>(() => Promise.reject(new TypeError('offline'))), '网络不给力, 请稍后再试'],
+    ['an answer that is no JSON', vi.fn<typeof fetch>(() => Promise.resolve(new Response('<html>'))), '网络不给力，请稍后再试'],
+    ['no connection', vi.fn<typeof fetch>(() => Promise.reject(new TypeError('offline'))), '网络不给力，请稍后再试'],
   ])('answers %s as the reason', async (_, fetcher, reason) => {
     expect(await standInProvider('/provider/pay', fetcher)(ORDER)).toBe(reason)
   })

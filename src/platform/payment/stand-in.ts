@@ -5,7 +5,7 @@
 export type ProviderConfirm = (order: unknown) => Promise<string | null>
 
 export const CONFIRM_TIMEOUT_MS = 60000
-const UNREACHABLE = '网络不给力, 请稍后再试'
+const UNREACHABLE = '网络不给力，请稍后再试'
 
 /**
  * The stand-in platform's WeChat Pay and Alipay at `url`: the order information goes back

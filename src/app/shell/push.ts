@@ -1,6 +1,6 @@
-import { useServerAddress } from '@/router'
+import { ENTRY_ROUTE, openServerAddress } from '@/router'
 import { recordOf } from '@/core/envelope'
-import { useScope } from '@/core/scope'
+import type { Scope } from '@/core/scope'
 import { getItem } from '@/core/storage'
 import { platform, type PushNotification } from '@/platform'
 
@@ -22,21 +22,20 @@ function notificationAddress(extras: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
+/** An opened notification's page opens over whatever shows; a relative one is read from the entry page. */
+function opened(n: PushNotification): void {
+  const address = notificationAddress(n.extras)
+  if (address !== null) void openServerAddress(address, ENTRY_ROUTE)
+}
 
 /**
- * Push registration: sets the alias and the opened-notification handler. Registering again
+ * Push registration (`jg`): sets the alias and the opened-notification handler. Registering again
  * replaces the previous handler, so a notification is handled once however often this runs.
- * Nothing is shown, whatever the push service does.
+ * Nothing is shown, whatever the push service does; the handler goes with `scope`.
  */
-export function usePushRegistration(): () => void {
+export function pushRegistration(scope: Scope): () => void {
   let off: (() => void) | null = null
-  useScope().onEnd(() => off?.())
-  // A notification's relative address is read from the page that registered for them.
-  const open = useServerAddress()
-  function opened(n: PushNotification): void {
-    const address = notificationAddress(n.extras)
-    if (address !== null) void open(address)
-  }
+  scope.onEnd(() => off?.())
   return function jg(): void {
     const push = platform.push
     push.setAlias(pushAlias(getItem('id'))).catch(() => {})
