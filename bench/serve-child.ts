@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 import type { Db } from '../server/db/open'
-import { hashPassword } from '../server/services/passwords'
+import { hashPassword } from '../server/services/account/passwords'
 
 /**
  * One server of the bench in a process of its own, so that the load generator never shares its

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_NEWCOMER } from '../server/db/seed-profile'
+import { DEMO_NEWCOMER } from '../server/demo/seed-profile'
 import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
 
 describe('a newcomer gets certified and sets working hours', () => {

@@ -1,5 +1,5 @@
 import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor } from './console/agency'
-import { ringByMobile } from './console/alerts'
+import { ringByMobile } from './console/new-order-alerts'
 import { certificationReviewBody } from './console/certification'
 import { kefuBody } from './console/kefu'
 import { publishArticle, publishArticleBody } from './console/articles'
@@ -11,7 +11,7 @@ import { restockBody, restockGoods, shipBody, shipShopOrder } from './console/sh
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
 import { creditBody, creditByMobile, reviewWithdrawal, reviewWithdrawalBody } from './console/wallet'
 import { openDatabase } from './db/open'
-import { seedDemo } from './db/seed'
+import { seedDemo } from './demo/seed'
 import { createServices } from './services'
 import { loadSettings } from './settings'
 

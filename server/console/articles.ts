@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { PUBLISHED_LISTS, type PublishedList } from '../services/articles'
+import { PUBLISHED_LISTS, type PublishedList } from '../services/learning/articles'
 import { requiredId, requiredText } from './fields'
 import { answer, done, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { DEMO_COURSES } from '../db/demo-media'
+import { DEMO_COURSES } from '../services/files/demo-media'
 import type { Services } from '../services'
 import { blank, optionalText, requiredId, requiredText } from './fields'
 import { answer, done, parseBody, type ConsoleAnswer } from './reply'

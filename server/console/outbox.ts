@@ -1,6 +1,6 @@
 import type { Services } from '../services'
-import { nowSeconds } from '../services/clock'
-import { CODE_TYPE_NAMES, MAX_ATTEMPTS, type CodeEntry } from '../services/codes'
+import { nowSeconds } from '../services/common/clock'
+import { CODE_TYPE_NAMES, MAX_ATTEMPTS, type CodeEntry } from '../services/account/codes'
 import { done } from './reply'
 import type { ConsoleSection } from './section'
 

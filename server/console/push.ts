@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { pushAlias } from '../services/push'
+import { pushAlias } from '../services/shell/push'
 import { optionalText, requiredText } from './fields'
 import { done, failed, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'

@@ -1,5 +1,5 @@
 import type { z } from 'zod'
-import type { Result } from '../services/outcome'
+import type { Result } from '../services/common/outcome'
 
 /** Console endpoints answer `{ ok: true, ... }` or `{ ok: false, error }`. */
 export type ConsoleAnswer = ({ ok: true } & Record<string, unknown>) | { ok: false; error: string }

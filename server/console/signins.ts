@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { ok, refuse, type Result } from '../services/outcome'
+import { ok, refuse, type Result } from '../services/common/outcome'
 import { optionalText, requiredText } from './fields'
 import { answer, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'

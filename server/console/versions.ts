@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ALL_PLATFORMS } from '../services/versions'
+import { ALL_PLATFORMS } from '../services/shell/versions'
 import { blank, requiredId, requiredText } from './fields'
 import { answer, done, parseBody } from './reply'
 import type { ConsoleSection } from './section'

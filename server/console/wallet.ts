@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { centsOf, formatCents } from '../services/money'
+import { centsOf, formatCents } from '../services/money/money'
 import { optionalText, requiredId, requiredText } from './fields'
 import { answer, failed, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'

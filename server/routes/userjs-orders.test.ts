@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import type { Envelope } from '../http/envelope'
-import type { NewOrder } from '../services/dispatch'
+import type { NewOrder } from '../services/orders/dispatch'
 import { addProject, addUser, type UserFixture } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 

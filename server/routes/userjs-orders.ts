@@ -1,14 +1,14 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { isValidPoint, type Point } from '../services/distance'
-import { ORDER_ROW_SCHEMA } from '../services/order-rows'
-import { CATEGORY_COUNT_SCHEMA } from '../services/pool'
-import { POOL_LIST_TYPE } from '../services/order-status'
-import { createMemo } from '../services/generation'
-import { ok, refuse, type Result } from '../services/outcome'
-import { pageOffset } from '../services/paging'
-import type { SessionUser } from '../services/sessions'
+import { isValidPoint, type Point } from '../services/orders/distance'
+import { ORDER_ROW_SCHEMA } from '../services/orders/order-rows'
+import { CATEGORY_COUNT_SCHEMA } from '../services/orders/pool'
+import { POOL_LIST_TYPE } from '../services/orders/order-status'
+import { createMemo } from '../services/orders/generation'
+import { ok, refuse, type Result } from '../services/common/outcome'
+import { pageOffset } from '../services/common/paging'
+import type { SessionUser } from '../services/account/sessions'
 
 const NOT_TECHNICIAN = refuse('您还不是技师')
 

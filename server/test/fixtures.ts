@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { hashPassword } from '../services/passwords'
+import { hashPassword } from '../services/account/passwords'
 
 let serial = 0
 const next = (): number => ++serial
