@@ -36,10 +36,6 @@ export function checkPassword(password: string): Refused | null {
   return password.length >= 6 && password.length <= 32 ? null : refuse(ACCOUNT_MSG.badPassword)
 }
 
-/** A UNIQUE constraint failed: someone else got the phone (or WeChat) first. */
-export const isUniqueViolation = (err: unknown): boolean =>
-  err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 const normalInvite = (code: string): string => code.trim().toUpperCase()
 
 export function createAccounts(db: Db): Accounts {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/open'
-import { ACCOUNT_MSG, checkMobile, checkPassword, isUniqueViolation, type Accounts } from './accounts'
+import { isUniqueViolation } from '../../db/constraints'
+import { ACCOUNT_MSG, checkMobile, checkPassword, type Accounts } from './accounts'
 import { CODE_MSG, CODE_TYPES, isCodeType, type Codes, type IssuedCode } from './codes'
 import type { Hasher } from './hasher'
 import type { LoginGuard } from './login-guard'

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/open'
-import { ACCOUNT_MSG, checkMobile, checkPassword, isUniqueViolation, type Accounts } from './accounts'
+import { isUniqueViolation } from '../../db/constraints'
+import { ACCOUNT_MSG, checkMobile, checkPassword, type Accounts } from './accounts'
 import type { SignedIn } from './auth'
 import { nowSeconds } from '../common/clock'
 import { CODE_MSG, CODE_TYPES, type Codes } from './codes'

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { Db } from '../../db/open'
-import { isUniqueViolation } from '../account/accounts'
+import { isUniqueViolation } from '../../db/constraints'
 import type { MemberRow } from './agency'
 import { ok, refuse, type Result } from '../common/outcome'
 import { PAGE_SIZE, pageOffset } from '../common/paging'

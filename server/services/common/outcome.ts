@@ -24,3 +24,18 @@ export const ok = <T>(value: T): Done<T> => ({ ok: true, value })
 export const DONE: Done<null> = Object.freeze({ ok: true, value: null })
 
 export const refuse = (msg: string): Refused => ({ ok: false, msg })
+
+/**
+ * A refusal thrown to leave half-done work: a transaction that has written already (better-sqlite3
+ * rolls back only on a throw) or a stream pipeline. `refusalOf` turns it back into a value where
+ * the work was started; it never reaches the router.
+ */
+export class Refusal extends Error {
+  override name = 'Refusal'
+  constructor(readonly refused: Refused) {
+    super(refused.msg)
+  }
+}
+
+/** The refusal a caught error carries, or null for a fault (to be thrown on). */
+export const refusalOf = (err: unknown): Refused | null => (err instanceof Refusal ? err.refused : null)

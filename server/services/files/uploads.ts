@@ -7,7 +7,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../../db/open'
 import { nowSeconds } from '../common/clock'
-import { ok, refuse, type Refused, type Result } from '../common/outcome'
+import { ok, refuse, Refusal, refusalOf, type Refused, type Result } from '../common/outcome'
 import { sniffPicture, type PictureKind } from './picture-kinds'
 import type { PublicAddresses } from './public-address'
 
@@ -40,13 +40,6 @@ export interface Uploads {
   save(userId: number, file: UploadStream, limits: UploadLimits): Promise<Result<string>>
   /** The public address of a stored file. */
   addressOf(name: string): string
-}
-
-/** Ends the write with a refusal for the user (only ever thrown inside the pipeline). */
-class Stop extends Error {
-  constructor(readonly refusal: Refused) {
-    super(refusal.msg)
-  }
 }
 
 export function tooLarge(maxBytes: number): Refused {
@@ -84,13 +77,13 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
       const check = new Transform({
         transform(chunk: Buffer, _encoding, done) {
           written += chunk.length
-          if (file.truncated || written > maxBytes) return done(new Stop(tooLarge(maxBytes)))
-          if (written > room) return done(new Stop(refuse(UPLOAD_MSG.quota)))
+          if (file.truncated || written > maxBytes) return done(new Refusal(tooLarge(maxBytes)))
+          if (written > room) return done(new Refusal(refuse(UPLOAD_MSG.quota)))
           if (kind === null && head.length < HEAD_BYTES) {
             head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
             if (head.length >= HEAD_BYTES) {
               kind = sniffPicture(head)
-              if (!kind) return done(new Stop(refuse(UPLOAD_MSG.onlyPictures)))
+              if (!kind) return done(new Refusal(refuse(UPLOAD_MSG.onlyPictures)))
             }
           }
           done(null, chunk)
@@ -100,10 +93,10 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
       const out = createWriteStream(partial, { flags: 'wx' })
       try {
         await pipeline(file, check, out)
-        if (file.truncated) throw new Stop(tooLarge(maxBytes))
+        if (file.truncated) throw new Refusal(tooLarge(maxBytes))
         // a picture shorter than the head is told by what there is
         kind ??= sniffPicture(head)
-        if (!kind) throw new Stop(refuse(UPLOAD_MSG.onlyPictures))
+        if (!kind) throw new Refusal(refuse(UPLOAD_MSG.onlyPictures))
         const name = `${id}.${kind}`
         await rename(partial, join(dir, name))
         const kept = record.run({ user: userId, name, bytes: written, now: nowSeconds(), quota: quotaBytes }).changes === 1
@@ -118,7 +111,8 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
         await rm(partial, { force: true })
         // the rest of a refused file is read and dropped, so the answer reaches the phone
         if (!file.readableEnded) file.resume()
-        if (err instanceof Stop) return err.refusal
+        const refused = refusalOf(err)
+        if (refused) return refused
         throw err
       }
     },

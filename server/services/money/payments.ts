@@ -3,7 +3,8 @@ import type { Db } from '../../db/open'
 import { nowSeconds } from '../common/clock'
 import type { Ledger } from './ledger'
 import { formatCents } from './money'
-import { ok, refuse, type Refused, type Result } from '../common/outcome'
+import { isUniqueViolation } from '../../db/constraints'
+import { ok, refuse, Refusal, refusalOf, type Result } from '../common/outcome'
 
 /** The payment type texts the client sends as `pay_type`. */
 export const PAY_TYPES = ['wxpay', 'alipay', 'balance'] as const
@@ -92,16 +93,6 @@ export function providerOrderText(o: { provider: Provider; tradeNo: string; cent
   }).toString()
 }
 
-/** Undoes a transaction that has written already, answering its refusal. */
-class Rollback extends Error {
-  constructor(readonly refusal: Refused) {
-    super(refusal.msg)
-  }
-}
-
-const isUniqueViolation = (e: unknown): boolean =>
-  typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 /**
  * Payments of every payable kind. An order is charged once: the kind's own state is moved in the
  * same transaction as the charge, and the payments table lets one paid payment per order exist.
@@ -142,11 +133,11 @@ export function createPayments(db: Db, ledger: Ledger): Payments {
       if (!taken.ok) return taken
     }
     const now = nowSeconds()
-    if (!payable.markPaid(orderId, 'balance', now)) throw new Rollback(refuse(PAY_MSG.paid))
+    if (!payable.markPaid(orderId, 'balance', now)) throw new Refusal(refuse(PAY_MSG.paid))
     try {
       insert.run({ tradeNo: tradeNo(), kind, orderId, userId, payType: 'balance', cents, secretHash: null, status: PAYMENT.paid, now, paidTime: now })
     } catch (e) {
-      if (isUniqueViolation(e)) throw new Rollback(refuse(PAY_MSG.paid))
+      if (isUniqueViolation(e)) throw new Refusal(refuse(PAY_MSG.paid))
       throw e
     }
     return ok(null)
@@ -212,7 +203,8 @@ export function createPayments(db: Db, ledger: Ledger): Payments {
       try {
         return payByBalance.immediate(userId, kind, orderId)
       } catch (e) {
-        if (e instanceof Rollback) return e.refusal
+        const refused = refusalOf(e)
+        if (refused) return refused
         throw e
       }
     },
