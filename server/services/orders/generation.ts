@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open'
-import { writeCount } from '../../db/writes'
+import { writeCounter } from '../../db/writes'
 
 /** How old the generation read from the database may be before it is read again. */
 export const STALE_AFTER_MS = 500
@@ -15,22 +15,23 @@ export interface Generation {
 }
 
 /**
- * The generation without a query per request: it is read again only after this process wrote
- * anything through the connection, or once it is `staleAfterMs` old. Changes made here show at
- * once; those of another process within `staleAfterMs`.
+ * The generation without a table read per request: it is read again only after this process's
+ * connection changed any row (a generation move is one), or once it is `staleAfterMs` old.
+ * Changes made here show at once; those of another process within `staleAfterMs`.
  */
 export function createGeneration(
   db: Db,
   { staleAfterMs = STALE_AFTER_MS, now = () => performance.now() }: { staleAfterMs?: number; now?: () => number } = {},
 ): Generation {
   const read = db.prepare<[], number>('SELECT n FROM pool_generation').pluck()
+  const writeCount = writeCounter(db)
   let seen = 0
   let writesSeen = Number.NaN
   let readAt = Number.NEGATIVE_INFINITY
   return {
     current() {
       if (db.inTransaction) return null
-      const writes = writeCount(db)
+      const writes = writeCount()
       const t = now()
       if (writes !== writesSeen || t - readAt >= staleAfterMs) {
         seen = read.get() ?? 0
