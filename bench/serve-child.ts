@@ -71,8 +71,8 @@ function addPhones(db: Db, count: number): { mobiles: string[]; technicianIds: n
     `INSERT INTO users (mobile, password_hash, province, city, district, create_time) VALUES (?, ?, '山东省', '烟台市', ?, 0)`,
   )
   const technician = db.prepare(
-    `INSERT INTO technicians (user_id, name, province, city, district, lat, lng, create_time)
-     VALUES (?, ?, '山东省', '烟台市', ?, ?, ?, 0)`,
+    `INSERT INTO technicians (user_id, name, province, city, district, lat, lng, admitted, create_time)
+     VALUES (?, ?, '山东省', '烟台市', ?, ?, ?, 1, 0)`,
   )
   const mobiles: string[] = []
   const technicianIds: number[] = []

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
+import { NOT_ADMITTED_FOR_DISPATCH } from '../services/orders/admission'
 import { requiredText } from './fields'
 import { answer, done, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
@@ -9,6 +10,7 @@ import { technicianOf } from './technician'
 export function ringByMobile(services: Services, mobile: string): ConsoleAnswer {
   const technician = technicianOf(services, mobile.trim())
   if (!technician.ok) return answer(technician)
+  if (!services.pool.admitted(technician.value)) return answer(NOT_ADMITTED_FOR_DISPATCH)
   services.alerts.ring(technician.value)
   return done({ pending: services.alerts.pending(technician.value) })
 }

@@ -40,7 +40,8 @@ export function seedProfileDemo(db: Db, settings: Pick<Settings, 'demoMobile' | 
 
   const now = nowSeconds()
   const profile = db.prepare(
-    `UPDATE technicians SET avatar = ?, phone = ?, pictures = ?, is_make = ?, is_real_time = ?, jianjie = ?
+    `UPDATE technicians SET avatar = ?, phone = ?, pictures = ?, is_make = ?, is_real_time = ?, jianjie = ?,
+            admitted = 1
       WHERE id = ?`,
   )
   const approved = db.prepare(

@@ -39,6 +39,8 @@ export interface UserSummary {
   balance: string
   technicianId: number | null
   technicianName: string
+  /** The technician's certification was approved: they may take orders. */
+  admitted: boolean
   district: string
 }
 
@@ -89,9 +91,9 @@ export function createUsers(db: Db, avatarAddress: (stored: string) => string = 
               WHERE o.technician_id = t.id AND o.status IN (2, 3, 4, 6)) AS jiedan_num
        FROM technicians t WHERE t.user_id = ?`,
   )
-  const list = db.prepare<[], Omit<UserSummary, 'balance'> & { balance_cents: number }>(
+  const list = db.prepare<[], Omit<UserSummary, 'balance' | 'admitted'> & { balance_cents: number; admitted: number }>(
     `SELECT u.id, u.mobile, u.user_nickname, u.balance_cents,
-            t.id AS technicianId, COALESCE(t.name, '') AS technicianName,
+            t.id AS technicianId, COALESCE(t.name, '') AS technicianName, COALESCE(t.admitted, 0) AS admitted,
             COALESCE(t.district, u.district) AS district
        FROM users u LEFT JOIN technicians t ON t.user_id = u.id
       ORDER BY u.id`,
@@ -118,7 +120,9 @@ export function createUsers(db: Db, avatarAddress: (stored: string) => string = 
       }
     },
     list() {
-      return list.all().map(({ balance_cents, ...rest }) => ({ ...rest, balance: formatCents(balance_cents) }))
+      return list
+        .all()
+        .map(({ balance_cents, admitted, ...rest }) => ({ ...rest, admitted: admitted === 1, balance: formatCents(balance_cents) }))
     },
   }
 }

@@ -6,6 +6,7 @@ import { formatCents } from '../money/money'
 import { ORDER_STATUS, STATUS_LABELS, statusLabel } from './order-status'
 import { DONE, ok, refuse, type Result } from '../common/outcome'
 import type { Pool } from './pool'
+import { NOT_ADMITTED_FOR_DISPATCH } from './admission'
 
 /** A new order as the platform places it; the price always comes from the project. */
 export interface NewOrder {
@@ -39,6 +40,8 @@ export interface OrderSummary {
   order_price: string
   district: string
   address: string
+  technician_id: number | null
+  /** The technician's name, else their mobile: a taken order always names who has it. */
   technician: string
   technician_mobile: string
   create_time: number
@@ -76,7 +79,12 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
   const project = db.prepare<[number], { price_cents: number; service_minutes: number; category_id: number }>(
     'SELECT price_cents, service_minutes, category_id FROM projects WHERE id = ?',
   )
-  const technicianExists = db.prepare('SELECT 1 FROM technicians WHERE id = ?').pluck()
+  const admitted = db.prepare<[number], number>('SELECT admitted FROM technicians WHERE id = ?').pluck()
+  /** Why this technician cannot be given an order, or null. */
+  const unassignable = (technicianId: number) => {
+    const a = admitted.get(technicianId)
+    return a === undefined ? refuse('技师不存在') : a === 1 ? null : NOT_ADMITTED_FOR_DISPATCH
+  }
   const insert = db.prepare(
     `INSERT INTO orders (order_sn, technician_id, project_id, category_id, status, type, order_price_cents, customer_name,
                          customer_mobile, province, city, district, address, address1, lat, lng,
@@ -97,7 +105,8 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
   )
   const list = db.prepare<[number], Omit<OrderSummary, 'status_label' | 'order_price'> & { price_cents: number }>(
     `SELECT o.id, o.order_sn, o.status, COALESCE(p.name, '') AS project, o.order_price_cents AS price_cents,
-            o.district, o.address || o.address1 AS address, COALESCE(t.name, '') AS technician,
+            o.district, o.address || o.address1 AS address, o.technician_id,
+            COALESCE(NULLIF(t.name, ''), u.mobile, '') AS technician,
             COALESCE(u.mobile, '') AS technician_mobile, o.create_time, o.start_time
        FROM orders o
        LEFT JOIN projects p ON p.id = o.project_id
@@ -113,9 +122,8 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
   const place = db.transaction((o: NewOrder): Result<Placed> => {
     const p = project.get(o.projectId)
     if (!p) return refuse('项目不存在')
-    if (o.technicianId !== null && technicianExists.get(o.technicianId) === undefined) {
-      return refuse('技师不存在')
-    }
+    const refused = o.technicianId === null ? null : unassignable(o.technicianId)
+    if (refused) return refused
     const now = nowSeconds()
     const sn = `JS${now}${randomBytes(3).toString('hex').toUpperCase()}`
     const orderId = Number(
@@ -147,7 +155,8 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
   })
 
   const assignTx = db.transaction((orderId: number, technicianId: number): Result => {
-    if (technicianExists.get(technicianId) === undefined) return refuse('技师不存在')
+    const refused = unassignable(technicianId)
+    if (refused) return refused
     const o = status.get(orderId)
     if (!o) return refuse('订单不存在')
     if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能派单`)

@@ -6,6 +6,7 @@ import { createMemo, type Generation } from './generation'
 import { ORDER_COLUMNS, orderRow, type OrderDbRow, type OrderRow } from './order-rows'
 import { FINISHED_STATUSES, ORDER_STATUS, statusLabel, TAB_STATUS } from './order-status'
 import { DONE, refuse, type Result } from '../common/outcome'
+import { NOT_ADMITTED } from './admission'
 import { PAGE_SIZE, pageOffset } from '../common/paging'
 import type { Pool } from './pool'
 
@@ -64,7 +65,9 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
   const state = db.prepare<[number], OrderState>(
     'SELECT id, technician_id, status, district, technician_deleted FROM orders WHERE id = ?',
   )
-  const districtOf = db.prepare('SELECT district FROM technicians WHERE id = ?').pluck()
+  const technician = db.prepare<[number], { district: string; admitted: number }>(
+    'SELECT district, admitted FROM technicians WHERE id = ?',
+  )
   const hasDeclined = db.prepare('SELECT 1 FROM order_declines WHERE order_id = ? AND technician_id = ?').pluck()
 
   // Each move names the state it leaves, so of two racing callers only one changes the row.
@@ -91,6 +94,8 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
   )
 
   const take = db.transaction((technicianId: number, orderId: number): Result => {
+    const me = technician.get(technicianId)
+    if (me?.admitted !== 1) return NOT_ADMITTED
     const o = state.get(orderId)
     if (!o || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
     const now = nowSeconds()
@@ -101,8 +106,7 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
     if (o.technician_id !== null) return refuse(ORDER_MSG.grabbed)
     if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}`)
     if (hasDeclined.get(orderId, technicianId) !== undefined) return refuse(ORDER_MSG.declined)
-    const district = districtOf.get(technicianId)
-    if (typeof district !== 'string' || district === '' || district !== o.district) return refuse(ORDER_MSG.otherDistrict)
+    if (me.district === '' || me.district !== o.district) return refuse(ORDER_MSG.otherDistrict)
     return grab.run(technicianId, now, orderId).changes === 1 ? DONE : refuse(ORDER_MSG.grabbed)
   })
 

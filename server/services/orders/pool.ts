@@ -35,8 +35,10 @@ export interface Pool {
   list(technicianId: number, query: PoolQuery, from: Point | null): OrderRow[]
   /** The pool's counts per category, in category order. */
   countsByCategory(technicianId: number): CategoryCount[]
-  /** Technicians who hear about a new pool order of this district. */
+  /** Admitted technicians, who hear about a new pool order of this district. */
   techniciansIn(district: string): number[]
+  /** Whether the technician's certification was approved: nobody else is offered the pool. */
+  admitted(technicianId: number): boolean
 }
 
 // The pool of a district: waiting and without technician. The partial indexes orders_pool_list
@@ -74,7 +76,11 @@ interface PoolRow {
 }
 
 export function createPool(db: Db, generation: Generation): Pool {
-  const districtOf = db.prepare<[number], string>('SELECT district FROM technicians WHERE id = ?').pluck()
+  // the pool of a technician not admitted is nowhere: empty, counted 0
+  const districtOf = db
+    .prepare<[number], string>("SELECT CASE admitted WHEN 1 THEN district ELSE '' END FROM technicians WHERE id = ?")
+    .pluck()
+  const isAdmitted = db.prepare<[number], number>('SELECT admitted FROM technicians WHERE id = ?').pluck()
   type ListParams = { technician: number; district: string; category: number; limit: number; offset: number }
   const listAll = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listAll)
   const listCategory = db.prepare<ListParams, OrderDbRow>(POOL_SQL.listCategory)
@@ -85,11 +91,15 @@ export function createPool(db: Db, generation: Generation): Pool {
   const categories = db.prepare<[], { id: number; category_name: string }>(
     'SELECT id, category_name FROM project_categories ORDER BY sort, id',
   )
-  const technicians = db.prepare<[string], number>('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
+  const technicians = db
+    .prepare<[string], number>('SELECT id FROM technicians WHERE district = ? AND admitted = 1 ORDER BY id')
+    .pluck()
 
   // both hold while the pool generation stands still
   const countsKept = createMemo<{ total: number; byCategory: CategoryCount[] }>(KEEP_AT_MOST)
   const pagesKept = createMemo<{ district: string; rows: PoolRow[] }>(KEEP_AT_MOST)
+  // an admission moves the generation
+  const admittedKept = createMemo<boolean>(KEEP_AT_MOST)
 
   /** Waiting orders per category that this technician may grab, in category order. */
   function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
@@ -143,6 +153,14 @@ export function createPool(db: Db, generation: Generation): Pool {
     countsByCategory: (technicianId) => counts(technicianId).byCategory,
     techniciansIn(district) {
       return district === '' ? [] : technicians.all(district)
+    },
+    admitted(technicianId) {
+      const now = generation.current()
+      const kept = admittedKept.get(technicianId, now)
+      if (kept !== undefined) return kept
+      const yes = isAdmitted.get(technicianId) === 1
+      admittedKept.set(technicianId, now, yes)
+      return yes
     },
   }
 }

@@ -102,7 +102,7 @@ export function createCertifications(db: Db, refs: PictureRefs, admitted: (userI
   const copy = db.prepare(
     `UPDATE technicians SET name = @name, phone = @phone, sex = @sex, identity = @identity,
             certificates = @certificates, pictures = @pictures, jianjie = @jianjie, is_make = @is_make,
-            is_real_time = @is_real_time
+            is_real_time = @is_real_time, admitted = 1
       WHERE user_id = @user_id`,
   )
 
