@@ -1,3 +1,5 @@
-/** A UNIQUE constraint (or index) stopped the statement: someone else got there first. */
+const UNIQUE_CODES = new Set(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'])
+
+/** A UNIQUE constraint, index or primary key stopped the statement: someone else got there first. */
 export const isUniqueViolation = (err: unknown): boolean =>
-  err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  err instanceof Error && 'code' in err && typeof err.code === 'string' && UNIQUE_CODES.has(err.code)

@@ -5,8 +5,8 @@ import type { Db } from '../db/open'
 
 /** [cents, remark]: the demo technician's earnings after the opening balance. */
 const EARNINGS: [number, string][] = [
-  [8800, '订单收入: 空调清洗'],
-  [5000, '订单收入: 洗衣机维修'],
+  [8800, '订单收入：空调清洗'],
+  [5000, '订单收入：洗衣机维修'],
 ]
 /** One withdrawal, already paid out. */
 const PAID_OUT_CENTS = 10000

@@ -19,6 +19,7 @@ import { createHasher, type Hasher } from './account/hasher'
 import { createHome, type Home } from './orders/home'
 import { createLoginGuard, type LoginGuard } from './account/login-guard'
 import { createLedger, type Ledger } from './money/ledger'
+import { createEarnings, type Earnings } from './money/earnings'
 import { createDistributors, type Distributors } from './agency/distributors'
 import { createInvitations, type Invitations } from './agency/invitations'
 import { createOrderDetails, type OrderDetails } from './orders/order-detail'
@@ -76,6 +77,8 @@ export interface Services {
   push: PushQueue
   shop: Shop
   ledger: Ledger
+  /** What completing an order pays the technician and the area's agent. */
+  earnings: Earnings
   withdrawals: Withdrawals
   /** Payable kinds register here (course orders below; shop orders with the shop). */
   payments: Payments
@@ -89,7 +92,10 @@ export interface Services {
   courses: Courses
 }
 
-export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
+export type ServiceSettings = Pick<
+  Settings,
+  'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode' | 'commissionBasisPoints' | 'agentShareBasisPoints'
+>
 
 export function createServices(db: Db, settings: ServiceSettings): Services {
   const addresses = createPublicAddresses(settings.publicBase)
@@ -109,6 +115,10 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const alarms = createAlarms(db)
   const ledger = createLedger(db)
   const payments = createPayments(db, ledger)
+  const earnings = createEarnings(db, ledger, {
+    commissionBasisPoints: settings.commissionBasisPoints,
+    agentShareBasisPoints: settings.agentShareBasisPoints,
+  })
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
@@ -131,16 +141,17 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     positions,
     orders: createOrders(db, alerts, pool, generation),
     orderDetails: createOrderDetails(db, alarms, positions),
-    dispatch: createDispatch(db, alerts, pool),
+    dispatch: createDispatch(db, alerts, pool, earnings),
     alarms,
     categories: createCategories(db),
     home: createHome(db),
     articles: createArticles(db),
-    projects: createProjects(db),
+    projects: createProjects(db, earnings.rules),
     applications: createApplications(db),
     push: createPushQueue(),
     shop: createShop(db, addresses, payments),
     ledger,
+    earnings,
     withdrawals: createWithdrawals(db, ledger),
     payments,
     courseOrders: createCourseOrders(db, payments),

@@ -39,3 +39,14 @@ export class Refusal extends Error {
 
 /** The refusal a caught error carries, or null for a fault (to be thrown on). */
 export const refusalOf = (err: unknown): Refused | null => (err instanceof Refusal ? err.refused : null)
+
+/** Runs work that may throw a Refusal (a transaction undone half way): its result, or that refusal. */
+export function resultOf<T>(work: () => Result<T>): Result<T> {
+  try {
+    return work()
+  } catch (err) {
+    const refused = refusalOf(err)
+    if (refused) return refused
+    throw err
+  }
+}

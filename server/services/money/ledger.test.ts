@@ -74,7 +74,7 @@ describe('ledger', () => {
     expect(page1.every((r) => r.type === 5)).toBe(true)
     expect(ledger.log(userId, 5, 2).map((r) => r.money)).toEqual(['2.00', '1.00'])
     expect(ledger.log(userId, 5, 3)).toEqual([])
-    expect(ledger.log(userId, 1, 1).map((r) => r.remark)).toEqual(['订单收入'])
+    expect(ledger.log(userId, 4, 1).map((r) => r.remark)).toEqual(['订单收入'])
     expect(ledger.log(userId, 9, 1)).toEqual([])
     expect(ledger.log(userId, null, 1)[0]?.remark).toBe('订单收入')
   })

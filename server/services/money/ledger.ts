@@ -8,13 +8,15 @@ import { PAGE_SIZE, pageOffset } from '../common/paging'
 export type LogKind = 'seed' | 'credit' | 'income' | 'pay' | 'withdraw' | 'withdraw_refund' | 'agent'
 
 /**
- * The log's `type` numbers as the API speaks them, each standing for some kinds: 1 money in,
- * 2 payments, 3 withdrawals and their refunds, 5 the agent's earnings.
+ * The log's `type` numbers as the API speaks them, each standing for some kinds: 1 money put in,
+ * 2 payments, 3 withdrawals and their refunds, 4 earnings of completed orders, 5 the agent's
+ * earnings.
  */
 export const LOG_TYPES: Readonly<Record<number, readonly LogKind[]>> = {
-  1: ['seed', 'credit', 'income'],
+  1: ['seed', 'credit'],
   2: ['pay'],
   3: ['withdraw', 'withdraw_refund'],
+  4: ['income'],
   5: ['agent'],
 }
 

@@ -4,7 +4,7 @@ import { nowSeconds } from '../common/clock'
 import type { Ledger } from './ledger'
 import { formatCents } from './money'
 import { isUniqueViolation } from '../../db/constraints'
-import { ok, refuse, Refusal, refusalOf, type Result } from '../common/outcome'
+import { ok, refuse, Refusal, resultOf, type Result } from '../common/outcome'
 
 /** The payment type texts the client sends as `pay_type`. */
 export const PAY_TYPES = ['wxpay', 'alipay', 'balance'] as const
@@ -200,13 +200,7 @@ export function createPayments(db: Db, ledger: Ledger): Payments {
     prepare(userId, kind, orderId, payType) {
       if (!isPayType(payType)) return refuse(PAY_MSG.badType)
       if (payType !== 'balance') return prepareProvider.immediate(userId, kind, orderId, payType)
-      try {
-        return payByBalance.immediate(userId, kind, orderId)
-      } catch (e) {
-        const refused = refusalOf(e)
-        if (refused) return refused
-        throw e
-      }
+      return resultOf(() => payByBalance.immediate(userId, kind, orderId))
     },
     confirm(orderText) {
       if (orderText.length > 2000) return BAD_TEXT

@@ -4,7 +4,8 @@ import type { Alerts } from './new-order-alerts'
 import { nowSeconds } from '../common/clock'
 import { formatCents } from '../money/money'
 import { ORDER_STATUS, STATUS_LABELS, statusLabel } from './order-status'
-import { DONE, ok, refuse, type Result } from '../common/outcome'
+import { DONE, ok, refuse, Refusal, resultOf, type Result } from '../common/outcome'
+import type { Earnings } from '../money/earnings'
 import type { Pool } from './pool'
 import { NOT_ADMITTED_FOR_DISPATCH } from './admission'
 
@@ -75,7 +76,7 @@ export interface Dispatch {
   projects(): ProjectChoice[]
 }
 
-export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
+export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Earnings): Dispatch {
   const project = db.prepare<[number], { price_cents: number; service_minutes: number; category_id: number }>(
     'SELECT price_cents, service_minutes, category_id FROM projects WHERE id = ?',
   )
@@ -175,13 +176,19 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
       return refuse(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
     }
     const now = nowSeconds()
-    return move.run(to, now, to, now, orderId, o.status).changes === 1 ? DONE : refuse('订单状态已变化')
+    if (move.run(to, now, to, now, orderId, o.status).changes !== 1) return refuse('订单状态已变化')
+    if (to === ORDER_STATUS.completed) {
+      // paid in this transaction: a completion that cannot pay out does not happen
+      const paid = earnings.payOut(orderId)
+      if (!paid.ok) throw new Refusal(paid)
+    }
+    return DONE
   })
 
   return {
     place: (o) => place.immediate(o),
     assign: (orderId, technicianId) => assignTx.immediate(orderId, technicianId),
-    advance: (orderId, to) => advanceTx.immediate(orderId, to),
+    advance: (orderId, to) => resultOf(() => advanceTx.immediate(orderId, to)),
     list(limit = 200) {
       return list.all(limit).map(({ price_cents, ...rest }) => ({
         ...rest,

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/open'
 import { APPLICATION } from './project-applications'
 import { formatCents } from '../money/money'
+import { earningOf, type EarningRules } from '../money/earnings'
 import { PAGE_SIZE, pageOffset } from '../common/paging'
 
 /** A project of the catalogue with the asking technician's application state. */
@@ -39,7 +40,8 @@ type ProjectDbRow = Omit<ProjectRow, 'is_shenqing' | 'service' | 'tag'> & {
 const shownState = (status: number | null): number =>
   status === APPLICATION.pending || status === APPLICATION.approved ? status : 0
 
-export function createProjects(db: Db): Projects {
+/** `rules` say what a technician earns of a project's price, which the catalogue shows. */
+export function createProjects(db: Db, rules: EarningRules): Projects {
   const list = db.prepare<
     { technician: number | null; category: number; district: string; limit: number; offset: number },
     ProjectDbRow
@@ -70,7 +72,7 @@ export function createProjects(db: Db): Projects {
         .map(({ price_cents, application, ...p }) => ({
           ...p,
           is_shenqing: shownState(application),
-          service: { order_price: formatCents(price_cents) },
+          service: { order_price: formatCents(earningOf(rules, price_cents)) },
           tag: tags.all(p.id),
         }))
     },
