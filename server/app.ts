@@ -12,7 +12,7 @@ import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
-import { isLoopback, loadSettings, StartupRefusal, type Settings } from './settings'
+import { isLoopback, loadSettings, ownBase, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
   app: FastifyInstance
@@ -29,7 +29,9 @@ export interface Platform {
  * Options override the environment's settings; the database closes with the app.
  */
 export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
-  const settings: Settings = { ...loadSettings(), ...options }
+  const merged: Settings = { ...loadSettings(), ...options }
+  // without PUBLIC_BASE, a server listening beyond this machine hands out its own address
+  const settings: Settings = { ...merged, publicBase: merged.publicBase || ownBase(merged.host, merged.port) }
   if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
     throw new StartupRefusal(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
   }

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net'
+import { networkInterfaces } from 'node:os'
 
 /** Everything the stand-in platform can be told from outside. */
 export interface Settings {
@@ -124,4 +125,26 @@ export function isLoopback(host: string): boolean {
   if (isIP(h) === 4) return h.startsWith('127.')
   if (isIP(h) === 6) return h === '::1' || h.startsWith('::ffff:127.')
   return false
+}
+
+/** This machine's IPv4 addresses that other machines of its network may reach. */
+export function lanAddresses(interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces()): string[] {
+  return Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address)
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]'])
+
+/**
+ * The origin phones reach this server under when PUBLIC_BASE is not set: its own listening
+ * address when that is not a loopback one (for "every address", the first of this machine's
+ * network); empty on loopback or without a fixed port, where no phone can reach it anyway.
+ */
+export function ownBase(host: string, port: number, lan: readonly string[] = lanAddresses()): string {
+  if (port === 0 || isLoopback(host)) return ''
+  const address = ANY_ADDRESS.has(host) ? lan[0] : host
+  if (!address) return ''
+  return `http://${isIP(address) === 6 ? `[${address}]` : address}:${port}`
 }

@@ -18,7 +18,7 @@ export function ringByMobile(services: Services, mobile: string): ConsoleAnswer 
 export const ringBody = z.object({ mobile: requiredText('技师手机号', 32) })
 
 export const alertsSection: ConsoleSection = {
-  id: 'alerts',
+  id: 'new-order-alerts',
   title: '新订单提醒',
   html: `<form id="ring-form">
   <label>技师手机号 <input name="mobile" required inputmode="numeric" placeholder="必填"></label>

@@ -4,10 +4,10 @@ import { addProject, addUser, type UserFixture } from '../test/fixtures'
 import { call, consoleInject, startPlatform } from '../test/platform'
 
 const review = async (p: Platform, payload: Record<string, unknown>) =>
-  (await consoleInject(p, '/console/api/applications/review', payload)).json<Record<string, unknown>>()
+  (await consoleInject(p, '/console/api/project-applications/review', payload)).json<Record<string, unknown>>()
 
 const pending = async (p: Platform) =>
-  (await consoleInject(p, '/console/api/applications/pending')).json<{ applications: { id: number; project_id: number }[] }>()
+  (await consoleInject(p, '/console/api/project-applications/pending')).json<{ applications: { id: number; project_id: number }[] }>()
     .applications
 
 async function shownState(p: Platform, t: UserFixture): Promise<unknown> {

@@ -4,15 +4,15 @@ import { answer, done, parseBody } from './reply'
 import type { ConsoleSection } from './section'
 
 export const reviewBody = z.object({
-  id: requiredId('申请 id'),
+  id: requiredId('申请编号'),
   approve: z.boolean({ error: '请选择通过或驳回' }),
 })
 
 export const applicationsSection: ConsoleSection = {
-  id: 'applications',
+  id: 'project-applications',
   title: '项目申请',
   html: `<output id="applications-out"></output>
-<table><thead><tr><th>id</th><th>申请时间</th><th>技师</th><th>区县</th><th>项目</th><th>审核</th></tr></thead><tbody id="application-rows"></tbody></table>`,
+<div class="table-scroll"><table><thead><tr><th>编号</th><th>申请时间</th><th>技师</th><th>区县</th><th>项目</th><th>审核</th></tr></thead><tbody id="application-rows"></tbody></table></div>`,
   routes(api, { applications }) {
     api.get('/pending', () => done({ applications: applications.pending() }))
     api.post('/review', (request) => {
@@ -21,4 +21,5 @@ export const applicationsSection: ConsoleSection = {
       return answer(applications.review(body.value.id, body.value.approve), () => ({ id: body.value.id }))
     })
   },
+  pending: ({ applications }) => applications.pending().length,
 }

@@ -55,7 +55,7 @@ describe('only admitted technicians take orders', () => {
       error: '该技师尚未通过认证，还不能接单',
     })
     expect(await consolePost(p, 'orders/dispatch', { mobile: newcomer.mobile })).toMatchObject({ ok: false })
-    expect(await consolePost(p, 'alerts/ring', { mobile: newcomer.mobile })).toMatchObject({ ok: false })
+    expect(await consolePost(p, 'new-order-alerts/ring', { mobile: newcomer.mobile })).toMatchObject({ ok: false })
     expect(p.services.dispatch.list().map((o) => o.technician_id)).toEqual([null])
   })
 

@@ -4,16 +4,16 @@ const out = document.getElementById('agency-out')
 
 async function review(path, body) {
   const r = await api(path, body)
-  show(out, r, `${body.approve ? '已通过' : '已驳回'} #${body.id}`)
+  show(out, r, `${body.approve ? '已通过' : '已驳回'}申请 ${body.id}`)
   refreshAll()
 }
 
 /** Approve and reject buttons; `extra` adds fields to the approval (the picked city). */
 function actions(path, id, extra = () => ({})) {
   const span = document.createElement('span')
+  span.className = 'actions'
   span.append(
     button('通过', () => review(path, { id, approve: true, ...extra() })),
-    ' ',
     button('驳回', () => review(path, { id, approve: false })),
   )
   return span

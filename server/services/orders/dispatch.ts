@@ -47,6 +47,16 @@ export interface OrderSummary {
   technician_mobile: string
   create_time: number
   start_time: number | null
+  /** What completing it credited the technician; empty before. */
+  earning: string
+}
+
+/** A technician the platform may give an order: one whose certification was approved. */
+export interface Assignable {
+  id: number
+  name: string
+  mobile: string
+  district: string
 }
 
 /** Statuses the platform moves an order to, each with the statuses it may come from. */
@@ -74,6 +84,8 @@ export interface Dispatch {
   advance(orderId: number, to: number): Result
   list(limit?: number): OrderSummary[]
   projects(): ProjectChoice[]
+  /** The admitted technicians, by district. */
+  assignable(): Assignable[]
 }
 
 export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Earnings): Dispatch {
@@ -104,18 +116,27 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Ear
             end_time = CASE WHEN ? IN (3, 4) THEN COALESCE(end_time, ?) ELSE end_time END
       WHERE id = ? AND status = ?`,
   )
-  const list = db.prepare<[number], Omit<OrderSummary, 'status_label' | 'order_price'> & { price_cents: number }>(
+  const list = db.prepare<
+    [number],
+    Omit<OrderSummary, 'status_label' | 'order_price' | 'earning'> & { price_cents: number; earning_cents: number | null }
+  >(
     `SELECT o.id, o.order_sn, o.status, COALESCE(p.name, '') AS project, o.order_price_cents AS price_cents,
             o.district, o.address || o.address1 AS address, o.technician_id,
             COALESCE(NULLIF(t.name, ''), u.mobile, '') AS technician,
-            COALESCE(u.mobile, '') AS technician_mobile, o.create_time, o.start_time
+            COALESCE(u.mobile, '') AS technician_mobile, o.create_time, o.start_time, e.earning_cents
        FROM orders o
        LEFT JOIN projects p ON p.id = o.project_id
        LEFT JOIN technicians t ON t.id = o.technician_id
        LEFT JOIN users u ON u.id = t.user_id
+       LEFT JOIN order_earnings e ON e.order_id = o.id
       ORDER BY o.id DESC LIMIT ?`,
   )
 
+  const assignable = db.prepare<[], Assignable>(
+    `SELECT t.id, COALESCE(NULLIF(t.name, ''), u.mobile) AS name, u.mobile, t.district
+       FROM technicians t JOIN users u ON u.id = t.user_id
+      WHERE t.admitted = 1 ORDER BY t.district, t.id`,
+  )
   const projects = db.prepare<[], { id: number; name: string; price_cents: number }>(
     'SELECT id, name, price_cents FROM projects ORDER BY category_id, id',
   )
@@ -190,12 +211,14 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Ear
     assign: (orderId, technicianId) => assignTx.immediate(orderId, technicianId),
     advance: (orderId, to) => resultOf(() => advanceTx.immediate(orderId, to)),
     list(limit = 200) {
-      return list.all(limit).map(({ price_cents, ...rest }) => ({
+      return list.all(limit).map(({ price_cents, earning_cents, ...rest }) => ({
         ...rest,
         status_label: STATUS_LABELS[rest.status] ?? '',
         order_price: formatCents(price_cents),
+        earning: earning_cents === null ? '' : formatCents(earning_cents),
       }))
     },
+    assignable: () => assignable.all(),
     projects() {
       return projects.all().map(({ price_cents, ...p }) => ({ ...p, price: formatCents(price_cents) }))
     },

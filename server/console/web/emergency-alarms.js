@@ -1,7 +1,7 @@
 import { api, panel, rows, when } from './console.js'
 
 panel(async () => {
-  const r = await api('alarms/list')
+  const r = await api('emergency-alarms/list')
   if (!r.ok) return
   rows('alarm-rows', r.alarms, (a) => [
     a.id,
