@@ -1,4 +1,4 @@
-import { api, button, panel, refreshAll, rows, show, when } from './console.js'
+import { api, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('agency-out')
 
@@ -9,15 +9,8 @@ async function review(path, body) {
 }
 
 /** Approve and reject buttons; `extra` adds fields to the approval (the picked city). */
-function actions(path, id, extra = () => ({})) {
-  const span = document.createElement('span')
-  span.className = 'actions'
-  span.append(
-    button('通过', () => review(path, { id, approve: true, ...extra() })),
-    button('驳回', () => review(path, { id, approve: false })),
-  )
-  return span
-}
+const actions = (path, id, extra = () => ({})) =>
+  reviewButtons((approve) => review(path, approve ? { id, approve, ...extra() } : { id, approve }))
 
 /** A district name found in several cities: the operator picks which one the agent holds. */
 function placeChoice(a) {

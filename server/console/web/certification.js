@@ -1,4 +1,4 @@
-import { api, button, panel, refreshAll, rows, show, when } from './console.js'
+import { api, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('certification-out')
 
@@ -38,9 +38,6 @@ panel(async () => {
   const r = await api('certification/pending')
   if (!r.ok) return
   rows('certification-rows', r.certifications, (c) => {
-    const actions = document.createElement('span')
-    actions.className = 'actions'
-    actions.append(button('通过', () => review(c, true)), button('驳回', () => review(c, false)))
     return [
       c.id,
       when(c.create_time),
@@ -50,7 +47,7 @@ panel(async () => {
       pictures([...c.pictures, ...c.certificates]),
       `${flag(c.is_make)} / ${flag(c.is_real_time)}`,
       c.jianjie,
-      actions,
+      reviewButtons((approve) => review(c, approve)),
     ]
   })
 })

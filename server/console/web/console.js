@@ -94,6 +94,14 @@ export function button(label, onClick) {
   return b
 }
 
+/** The approve and reject buttons of a row awaiting review; `decide` hears which. */
+export function reviewButtons(decide) {
+  const span = document.createElement('span')
+  span.className = 'actions'
+  span.append(button('通过', () => decide(true)), button('驳回', () => decide(false)))
+  return span
+}
+
 /** Shows an action's answer in an <output>. */
 export function show(out, answer, text) {
   out.textContent = answer.ok ? `完成：${text ?? ''}` : `失败：${answer.error}`

@@ -1,4 +1,4 @@
-import { api, button, panel, refreshAll, rows, show, when } from './console.js'
+import { api, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('applications-out')
 
@@ -11,10 +11,12 @@ async function review(id, approve) {
 panel(async () => {
   const r = await api('project-applications/pending')
   if (!r.ok) return
-  rows('application-rows', r.applications, (a) => {
-    const actions = document.createElement('span')
-    actions.className = 'actions'
-    actions.append(button('通过', () => review(a.id, true)), button('驳回', () => review(a.id, false)))
-    return [a.id, when(a.create_time), `${a.technician_name} ${a.technician_mobile}`, a.district, a.project_name, actions]
-  })
+  rows('application-rows', r.applications, (a) => [
+    a.id,
+    when(a.create_time),
+    `${a.technician_name} ${a.technician_mobile}`,
+    a.district,
+    a.project_name,
+    reviewButtons((approve) => review(a.id, approve)),
+  ])
 })

@@ -1,4 +1,4 @@
-import { api, button, form, panel, refreshAll, rows, show, when } from './console.js'
+import { api, form, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('withdrawals-out')
 const PAY_TYPES = { wxpay: '微信支付', alipay: '支付宝', balance: '余额' }
@@ -14,12 +14,14 @@ async function review(id, approve) {
 panel(async () => {
   const r = await api('wallet/withdrawals')
   if (!r.ok) return
-  rows('withdrawal-rows', r.withdrawals, (w) => {
-    const actions = document.createElement('span')
-    actions.className = 'actions'
-    actions.append(button('通过', () => review(w.id, true)), button('驳回', () => review(w.id, false)))
-    return [w.id, when(w.create_time), `${w.nickname} ${w.mobile}`, w.amount, `${w.account} ${w.account_name}`, actions]
-  })
+  rows('withdrawal-rows', r.withdrawals, (w) => [
+    w.id,
+    when(w.create_time),
+    `${w.nickname} ${w.mobile}`,
+    w.amount,
+    `${w.account} ${w.account_name}`,
+    reviewButtons((approve) => review(w.id, approve)),
+  ])
 })
 
 panel(async () => {
