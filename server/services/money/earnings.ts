@@ -98,7 +98,7 @@ export function createEarnings(db: Db, ledger: Ledger, rules: EarningRules): Ear
   // a place's agents are few: those of its district, and those holding a whole city or province
   const agents = db.prepare<[string], AgentRow>(
     `SELECT id, province, city, district FROM users
-      WHERE agency_id > 0 AND (district = ? OR district = '') ORDER BY id`,
+      WHERE agency_id > 0 AND district IN (?, '') ORDER BY id`,
   )
   const record = db.prepare(
     `INSERT INTO order_earnings (order_id, technician_id, price_cents, commission_cents, earning_cents,
