@@ -4,8 +4,8 @@ import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
 import { benchPages } from './pages-bench'
-import { benchPlatform } from './platform-bench'
-import { floodTable, mixTable, routesTable } from './platform-report'
+import { benchDayAlone, benchPlatform } from './platform-bench'
+import { dayTable, floodTable, mixTable, routesTable } from './platform-report'
 import { largestJsTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
@@ -20,7 +20,13 @@ if (parts.includes('bundle')) {
 
 if (parts.includes('server')) {
   const figures = await benchPlatform((step) => console.log(`server: ${step}`))
-  console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}`)
+  console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}\n\n${dayTable(figures)}`)
+}
+
+// the day mix alone, beside its own hello-world (the server part runs it too)
+if (parts.includes('day') && !parts.includes('server')) {
+  const figures = await benchDayAlone((step) => console.log(`day: ${step}`))
+  console.log(`\n${dayTable(figures)}`)
 }
 
 if (parts.includes('pages')) {

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
+import { startCheckpoints } from './db/checkpoints'
 import { openDatabase } from './db/open'
 import { seedDemo } from './demo/seed'
 import { registerDemoMedia } from './http/demo-media'
@@ -46,7 +47,11 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
       : false,
     bodyLimit: 1024 * 1024,
   })
-  app.addHook('onClose', () => db.close())
+  const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath)
+  app.addHook('onClose', async () => {
+    await checkpoints?.stop()
+    db.close()
+  })
 
   // Some POSTs carry no parameters at all; an empty body then means "none".
   app.removeContentTypeParser('application/json')

@@ -93,6 +93,14 @@ describe('a memo of the generation', () => {
     expect([memo.get('a', 2), memo.get('b', 2), memo.get('b', null)]).toEqual([undefined, undefined, undefined])
   })
 
+  it('makes a value once a generation, and never keeps one made in a transaction', () => {
+    const memo = createMemo<number>(10)
+    let made = 0
+    const make = () => ++made
+    expect([memo.through('a', 1, make), memo.through('a', 1, make), memo.through('a', 2, make)]).toEqual([1, 1, 2])
+    expect([memo.through('b', null, make), memo.through('b', null, make)]).toEqual([3, 4])
+  })
+
   it('keeps at most its size, the oldest going first', () => {
     const memo = createMemo<number>(3)
     for (const n of [1, 2, 3, 4]) memo.set(n, 7, n)

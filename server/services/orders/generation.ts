@@ -49,6 +49,8 @@ export interface Memo<V> {
   get(key: string | number, generation: number | null): V | undefined
   /** Keeps a value computed at `generation` (the one read before computing it). */
   set(key: string | number, generation: number | null, value: V): void
+  /** The value kept under `key` for this generation, else `make()`'s, kept. */
+  through(key: string | number, generation: number | null, make: () => V): V
 }
 
 /**
@@ -67,9 +69,16 @@ export function createMemo<V>(size: number): Memo<V> {
     }
     return true
   }
-  return {
+  const memo: Memo<V> = {
     get(key, generation) {
       return generation !== null && holds(generation) ? kept.get(key) : undefined
+    },
+    through(key, generation, make) {
+      const found = memo.get(key, generation)
+      if (found !== undefined) return found
+      const made = make()
+      memo.set(key, generation, made)
+      return made
     },
     set(key, generation, value) {
       if (generation === null || !holds(generation)) return
@@ -81,4 +90,5 @@ export function createMemo<V>(size: number): Memo<V> {
       }
     },
   }
+  return memo
 }

@@ -100,6 +100,9 @@ export function createPool(db: Db, generation: Generation): Pool {
   const pagesKept = createMemo<{ district: string; rows: PoolRow[] }>(KEEP_AT_MOST)
   // an admission moves the generation
   const admittedKept = createMemo<boolean>(KEEP_AT_MOST)
+  // what every technician of a district shares: its counts and the catalogue, read once a generation
+  const districtKept = createMemo<{ category_id: number; n: number }[]>(KEEP_AT_MOST)
+  const categoriesKept = createMemo<{ id: number; category_name: string }[]>(1)
 
   /** Waiting orders per category that this technician may grab, in category order. */
   function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
@@ -110,12 +113,14 @@ export function createPool(db: Db, generation: Generation): Pool {
     const perCategory = new Map<number, number>()
     const district = districtOf.get(technicianId) ?? ''
     if (district !== '') {
-      for (const { category_id, n } of counted.all({ district })) perCategory.set(category_id, n)
+      for (const { category_id, n } of districtKept.through(district, now, () => counted.all({ district }))) {
+        perCategory.set(category_id, n)
+      }
       for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
         perCategory.set(category_id, (perCategory.get(category_id) ?? 0) - n)
       }
     }
-    const byCategory = categories.all().map((c) => ({ ...c, order_num: perCategory.get(c.id) ?? 0 }))
+    const byCategory = categoriesKept.through(0, now, () => categories.all()).map((c) => ({ ...c, order_num: perCategory.get(c.id) ?? 0 }))
     let total = 0
     for (const n of perCategory.values()) total += n
     const fresh = { total, byCategory }
@@ -154,13 +159,7 @@ export function createPool(db: Db, generation: Generation): Pool {
     techniciansIn(district) {
       return district === '' ? [] : technicians.all(district)
     },
-    admitted(technicianId) {
-      const now = generation.current()
-      const kept = admittedKept.get(technicianId, now)
-      if (kept !== undefined) return kept
-      const yes = isAdmitted.get(technicianId) === 1
-      admittedKept.set(technicianId, now, yes)
-      return yes
-    },
+    admitted: (technicianId) =>
+      admittedKept.through(technicianId, generation.current(), () => isAdmitted.get(technicianId) === 1),
   }
 }
