@@ -70,7 +70,7 @@ describe('earnings on completion', () => {
     const { p, t, orderId } = await serving()
     const answers = await Promise.all(Array.from({ length: 5 }, () => advance(p, orderId, 4)))
     expect(answers.filter((a) => a.ok)).toHaveLength(1)
-    expect(await advance(p, orderId, 4)).toEqual({ ok: false, error: '订单已完成, 不能改为已完成' })
+    expect(await advance(p, orderId, 4)).toEqual({ ok: false, error: '订单已完成，不能改为已完成' })
     expect(await balance(p, t)).toBe('88.00')
     expect(p.services.db.prepare('SELECT COUNT(*) FROM order_earnings').pluck().get()).toBe(1)
   })

@@ -181,7 +181,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Ear
     if (refused) return refused
     const o = status.get(orderId)
     if (!o) return refuse('订单不存在')
-    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能派单`)
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}，不能派单`)
     if (o.technician_id === technicianId) return refuse('订单已派给该技师')
     if (assign.run(technicianId, nowSeconds(), orderId, technicianId).changes !== 1) return refuse('订单状态已变化')
     alerts.ring(technicianId, orderId)
@@ -194,7 +194,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Ear
     const o = status.get(orderId)
     if (!o) return refuse('订单不存在')
     if (!from.includes(o.status)) {
-      return refuse(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
+      return refuse(`订单${statusLabel(o.status)}，不能改为${STATUS_LABELS[to] ?? ''}`)
     }
     const now = nowSeconds()
     if (move.run(to, now, to, now, orderId, o.status).changes !== 1) return refuse('订单状态已变化')
