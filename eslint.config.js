@@ -12,6 +12,9 @@ function floors(table) {
   }))
 }
 
+/** The stand-in platform never imports the client. */
+const NOT_CLIENT = ['@/*', '../src/*', '../../src/*', '../../../src/*']
+
 // Node's own names (process, require, Buffer, ...) are not defined in a browser.
 const nodeOnlyGlobalsOff = Object.fromEntries(
   Object.keys(globals.node)
@@ -36,9 +39,19 @@ export default tseslint.config(
     ['src/components/**', ['@/pages/*', '@/app/*']],
     ['src/pages/**', ['@/app/*']],
     ['contract/**', ['@/*', '../src/*', '../../src/*', '../server/*', '../../server/*']],
-    ['server/**', ['@/*', '../src/*', '../../src/*']],
+    ['server/**', NOT_CLIENT],
     // the check speaks to any platform: it knows the contract, never the client or the stand-in
     ...['conformance/*.ts', 'conformance/plan/**'].map((files) => [files, ['@/*', '../src/*', '../../src/*', '../server/*', '../../server/*']]),
+  ]),
+  // The stand-in's floors: db < services < demo (seeds), http, routes, console < app. A later
+  // block replaces the one above for its files, so each repeats the client's floor.
+  ...floors([
+    ['server/db/**', [...NOT_CLIENT, '../services/*', '../demo/*', '../http/*', '../routes/*', '../console/*', '../app', '../cli']],
+    [
+      'server/services/**',
+      [...NOT_CLIENT, '../demo/*', '../../demo/*', '../http/*', '../../http/*', '../routes/*', '../../routes/*', '../console/*', '../../console/*', '../app', '../../app'],
+    ],
+    ['server/demo/**', [...NOT_CLIENT, '../http/*', '../routes/*', '../console/*', '../app', '../cli']],
   ]),
   {
     files: ['**/*.test.ts', 'src/test/**'],

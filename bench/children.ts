@@ -6,23 +6,28 @@ import type { ChildReady } from './serve-child'
 const CHILD = fileURLToPath(new URL('./serve-child.ts', import.meta.url))
 
 export interface Child extends ChildReady {
-  /** Closes the server and waits for its process to end. */
-  stop(): Promise<void>
+  /** Closes the server and waits for its process to end; answers the last line it printed, parsed (null for none). */
+  stop(): Promise<unknown>
 }
 
 /** Starts a bench server in its own process (see serve-child.ts) and waits until it listens. */
 export function startChild(args: string[]): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const lines: string[] = []
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench server ${args.join(' ')} exited with ${code}`)))
-    createInterface({ input: child.stdout }).once('line', (line) => {
+    const input = createInterface({ input: child.stdout })
+    input.once('line', (line) => {
       const ready = JSON.parse(line) as ChildReady
+      input.on('line', (more) => lines.push(more))
       resolve({
         ...ready,
         stop: async () => {
           child.stdin.end()
           await ended
+          const last = lines.at(-1)
+          return last === undefined ? null : (JSON.parse(last) as unknown)
         },
       })
     })

@@ -1,6 +1,7 @@
-import { Agent, request } from 'node:http'
+import { Agent } from 'node:http'
 import { performance } from 'node:perf_hooks'
-import { percentile, type Figure } from './stats'
+import { callOnce } from './http-call'
+import { figureOf, type Figure } from './stats'
 
 /** One kind of request each phone sends on its own timer. */
 export interface PhoneCall {
@@ -15,8 +16,6 @@ export interface PhoneCall {
 /** Errors: time-outs, failed connections, HTTP other than 200, envelopes other than code 0 or 1. */
 export type MixFigure = Figure
 
-const TIMEOUT_MS = 5000
-
 /**
  * The phones as they really poll: each sends every call on its own interval, whether or not
  * the last answer came (an open loop), so a slow server meets the same load and its queue
@@ -26,7 +25,19 @@ export async function openLoop(
   origin: string,
   tokens: readonly string[],
   calls: readonly PhoneCall[],
-  { durationMs, warmupMs }: { durationMs: number; warmupMs: number },
+  {
+    durationMs,
+    warmupMs,
+    record,
+    agents: shared,
+  }: {
+    durationMs: number
+    warmupMs: number
+    /** Hears of every measured answer. */
+    record?: (name: string, ms: number, ok: boolean) => void
+    /** The phones' connections, one agent per token, when the caller sends on them too. */
+    agents?: readonly Agent[]
+  },
 ): Promise<MixFigure[]> {
   const latencies = new Map<string, number[]>(calls.map((c) => [c.name, []]))
   const errors = new Map<string, number>(calls.map((c) => [c.name, 0]))
@@ -37,52 +48,22 @@ export async function openLoop(
   let stopped = false
 
   function send(agent: Agent, token: string, call: PhoneCall, n: number): void {
-    const sentAt = performance.now()
-    const counted = sentAt >= measuredFrom
-    const body = call.body ? JSON.stringify(call.body) : undefined
-    const done = new Promise<void>((resolve) => {
-      const finish = (ok: boolean): void => {
-        if (counted) {
-          latencies.get(call.name)?.push(performance.now() - sentAt)
-          if (!ok) errors.set(call.name, (errors.get(call.name) ?? 0) + 1)
-        }
-        resolve()
-      }
-      const req = request(
-        origin + call.path(n),
-        {
-          method: call.method,
-          agent,
-          headers: {
-            'xx-token': token,
-            'xx-device-type': 'web',
-            ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = []
-          res.on('data', (c: Buffer) => chunks.push(c))
-          res.on('error', () => finish(false))
-          res.on('end', () => {
-            let code: unknown
-            try {
-              code = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code?: unknown }).code
-            } catch {
-              code = undefined
-            }
-            finish(res.statusCode === 200 && (code === 0 || code === 1))
-          })
-        },
-      )
-      req.setTimeout(TIMEOUT_MS, () => req.destroy(new Error('timed out')))
-      req.on('error', () => finish(false))
-      req.end(body)
+    const counted = performance.now() >= measuredFrom
+    const done = callOnce(agent, origin + call.path(n), {
+      method: call.method,
+      headers: { 'xx-token': token, 'xx-device-type': 'web' },
+      body: call.body,
+    }).then(({ ms, ok }) => {
+      if (!counted) return
+      record?.(call.name, ms, ok)
+      latencies.get(call.name)?.push(ms)
+      if (!ok) errors.set(call.name, (errors.get(call.name) ?? 0) + 1)
     })
     inFlight.add(done)
     void done.then(() => inFlight.delete(done))
   }
 
-  const agents = tokens.map(() => new Agent({ keepAlive: true, maxSockets: 4 }))
+  const agents = shared ?? tokens.map(() => new Agent({ keepAlive: true, maxSockets: 4 }))
   tokens.forEach((token, phone) => {
     const agent = agents[phone] as Agent
     for (const call of calls) {
@@ -101,16 +82,9 @@ export async function openLoop(
   stopped = true
   for (const t of timers) clearTimeout(t)
   await Promise.all(inFlight)
-  for (const agent of agents) agent.destroy()
+  if (!shared) for (const agent of agents) agent.destroy()
 
-  const figure = (name: string, l: readonly number[], failed: number): MixFigure => ({
-    name,
-    requestsPerSecond: l.length / (durationMs / 1000),
-    p50Ms: percentile(l, 50),
-    p99Ms: percentile(l, 99),
-    requests: l.length,
-    errors: failed,
-  })
+  const figure = (name: string, l: readonly number[], failed: number): MixFigure => figureOf(name, l, failed, durationMs)
   const each = calls.map((c) => figure(c.name, latencies.get(c.name) ?? [], errors.get(c.name) ?? 0))
   const all = figure('all', [...latencies.values()].flat(), [...errors.values()].reduce((a, b) => a + b, 0))
   return [...each, all]

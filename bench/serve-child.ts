@@ -4,13 +4,14 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 import type { Db } from '../server/db/open'
-import { hashPassword } from '../server/services/passwords'
+import { hashPassword } from '../server/services/account/passwords'
 
 /**
  * One server of the bench in a process of its own, so that the load generator never shares its
  * event loop: `hello` (a bare Fastify answering an envelope) or `platform` (the stand-in with a
- * pool of `--pool` orders and `--phones` technicians in 芝罘区, on a database file). Prints one
- * JSON line when it listens, then serves until its standard input closes.
+ * pool of `--pool` orders and `--phones` admitted technicians in 芝罘区, on a database file).
+ * Prints one JSON line when it listens, then serves until its standard input closes; the
+ * platform then prints one more line, the books' checks (`DayChecks`), before it closes.
  */
 
 export interface ChildReady {
@@ -19,6 +20,21 @@ export interface ChildReady {
   tokens: string[]
   /** The phones' mobiles, in the order of `tokens`. */
   mobiles: string[]
+  /** What the console's calls carry (platform only). */
+  consoleToken: string
+}
+
+/** The books after a run: every figure 0 when nothing was lost or paid twice. */
+export interface DayChecks {
+  /** Users whose balance is not the sum of their statement. */
+  balancesOff: number
+  /** Orders whose earning was credited more than once. */
+  paidTwice: number
+  /** Completed orders of the run without their one earning, or earnings without a completed order. */
+  completedUnpaid: number
+  completed: number
+  withdrawals: number
+  courses: number
 }
 
 const arg = (name: string, fallback: number): number => {
@@ -65,14 +81,31 @@ function fillPool(db: Db, size: number, technicianIds: number[]): void {
   })()
 }
 
+/** The checks of the books: orders of the pool (`B…`) completed during the run. */
+function dayChecks(db: Db, mismatches: number): DayChecks {
+  const count = (sql: string): number => Number(db.prepare(sql).pluck().get())
+  return {
+    balancesOff: mismatches,
+    // an earning's note names its order: the same note twice for one user is an order paid twice
+    paidTwice: count(`SELECT COUNT(*) FROM (SELECT 1 FROM money_log WHERE kind = 'income'
+                       GROUP BY user_id, note HAVING COUNT(*) > 1)`),
+    completedUnpaid: count(`SELECT COUNT(*) FROM orders o WHERE o.order_sn LIKE 'B%' AND o.status = 4
+                              AND NOT EXISTS (SELECT 1 FROM order_earnings e WHERE e.order_id = o.id)`) +
+      count(`SELECT COUNT(*) FROM order_earnings e JOIN orders o ON o.id = e.order_id WHERE o.status <> 4`),
+    completed: count(`SELECT COUNT(*) FROM order_earnings`),
+    withdrawals: count('SELECT COUNT(*) FROM withdrawals'),
+    courses: count('SELECT COUNT(*) FROM course_orders WHERE pay_time IS NOT NULL'),
+  }
+}
+
 function addPhones(db: Db, count: number): { mobiles: string[]; technicianIds: number[] } {
   const passwordHash = hashPassword('bench-password')
   const user = db.prepare(
     `INSERT INTO users (mobile, password_hash, province, city, district, create_time) VALUES (?, ?, '山东省', '烟台市', ?, 0)`,
   )
   const technician = db.prepare(
-    `INSERT INTO technicians (user_id, name, province, city, district, lat, lng, create_time)
-     VALUES (?, ?, '山东省', '烟台市', ?, ?, ?, 0)`,
+    `INSERT INTO technicians (user_id, name, province, city, district, lat, lng, admitted, create_time)
+     VALUES (?, ?, '山东省', '烟台市', ?, ?, ?, 1, 0)`,
   )
   const mobiles: string[] = []
   const technicianIds: number[] = []
@@ -94,7 +127,7 @@ async function main(): Promise<void> {
   if (kind === 'hello') {
     const app = Fastify({ logger: false })
     app.get('/', () => ({ code: 1, msg: '操作成功', data: null }))
-    ready = { origin: await app.listen({ port: 0, host: '127.0.0.1' }), tokens: [], mobiles: [] }
+    ready = { origin: await app.listen({ port: 0, host: '127.0.0.1' }), tokens: [], mobiles: [], consoleToken: '' }
     close = () => app.close()
   } else if (kind === 'platform') {
     const dir = mkdtempSync(join(tmpdir(), 'bench-platform-'))
@@ -111,8 +144,9 @@ async function main(): Promise<void> {
     const { mobiles, technicianIds } = addPhones(db, arg('phones', 1000))
     fillPool(db, arg('pool', 1000), technicianIds)
     const tokens = mobiles.map((m) => platform.services.sessions.issue(platform.services.users.byMobile(m)?.id ?? 0))
-    ready = { origin: await platform.app.listen({ port: 0, host: '127.0.0.1' }), tokens, mobiles }
+    ready = { origin: await platform.app.listen({ port: 0, host: '127.0.0.1' }), tokens, mobiles, consoleToken: platform.consoleToken }
     close = async () => {
+      process.stdout.write(`${JSON.stringify(dayChecks(db, platform.services.ledger.mismatches().length))}\n`)
       await platform.app.close()
       rmSync(dir, { recursive: true, force: true })
     }

@@ -18,3 +18,15 @@ export function percentile(samples: readonly number[], p: number): number {
 }
 
 export const median = (samples: readonly number[]): number => percentile(samples, 50)
+
+/** The figure of one kind of request from its latencies over `durationMs`. */
+export function figureOf(name: string, latencies: readonly number[], errors: number, durationMs: number): Figure {
+  return {
+    name,
+    requestsPerSecond: latencies.length / (durationMs / 1000),
+    p50Ms: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+    requests: latencies.length,
+    errors,
+  }
+}

@@ -135,6 +135,57 @@ export async function consoleCall<T = Record<string, unknown>>(road: Road, path:
   return answer
 }
 
+/** Picks our sample photos on the simulated picker's sheet. */
+export async function pickSamples(page: Page, ...files: string[]): Promise<void> {
+  const sheet = page.locator('.picture-sheet')
+  await sheet.waitFor()
+  for (const f of files) await sheet.locator(`[data-sample="${f}"]`).tap()
+  await sheet.locator('.picture-sheet__confirm').tap()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+/** Opens the certification form by its address and fills all of it with our sample photos. */
+export async function fillCertification(road: Road, name: string, phone: string): Promise<void> {
+  const { page } = road
+  await page.goto(`${road.url}#/pages/renzheng/renzheng`)
+  await expect.poll(() => shownRoute(page)).toBe('pages/renzheng/renzheng')
+  const form = shown(page)
+  await form.getByPlaceholder('姓名').fill(name)
+  await form.getByPlaceholder('电话').fill(phone)
+  await form.locator('.renzheng__xingxiang .picture-slots__add').tap()
+  await pickSamples(page, 'portrait.jpg', 'work.jpg')
+  await expect.poll(() => form.locator('.renzheng__xingxiang .picture-slots__picture').count()).toBe(2)
+  for (const [slot, sample] of [
+    ['sft1', 'card-front.jpg'],
+    ['sft2', 'card-back.jpg'],
+    ['sft3', 'hold.jpg'],
+  ] as const) {
+    await form.locator(`[data-test="${slot}"]`).tap()
+    await pickSamples(page, sample)
+    await expect.poll(() => form.locator(`[data-test="${slot}"] img`).getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
+  }
+  await form.locator('.renzheng__zhengshu .picture-slots__add').tap()
+  await pickSamples(page, 'certificate.jpg')
+  await expect.poll(() => form.locator('.renzheng__zhengshu .picture-slots__picture').count()).toBe(1)
+}
+
+/** A laptop's browser window, for the operator's console. */
+export const LAPTOP = { viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' } as const
+
+/**
+ * The operator's console in a window of its own beside the phone (same browser, its own
+ * context), at `section` when given; closes with the road's browser.
+ */
+export async function openConsole(road: Road, section = '', size: { viewport: { width: number; height: number } } = LAPTOP): Promise<Page> {
+  const context = await road.browser.newContext({ ...LAPTOP, ...size })
+  const page = await context.newPage()
+  await page.goto(`${road.url}console${section ? `#${section}` : ''}`)
+  return page
+}
+
+/** The console's section shown, by its id. */
+export const consoleSection = (page: Page) => page.locator('main > section:not([hidden])').getAttribute('id')
+
 /** Widths of elements of the shown page that stick out past the phone's 375 px. */
 export function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_NEWCOMER } from '../server/db/seed-profile'
-import { consoleCall, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
+import { DEMO_NEWCOMER } from '../server/demo/seed-profile'
+import { consoleCall, fillCertification, overflowing, shown, shownRoute, startRoad, type Road } from './harness'
 
 describe('a newcomer gets certified and sets working hours', () => {
   let road: Road
@@ -14,45 +14,16 @@ describe('a newcomer gets certified and sets working hours', () => {
   const toastSaid = (text: string) => expect.poll(() => road.page.locator('.van-toast--text').last().textContent()).toBe(text)
   const minePhone = () => road.page.locator('[data-route="pages/index/wode"] .wode__phone').textContent()
 
-  /** Picks our sample photos on the simulated picker's sheet. */
-  async function pickSamples(...files: string[]): Promise<void> {
-    const sheet = road.page.locator('.picture-sheet')
-    await sheet.waitFor()
-    for (const f of files) await sheet.locator(`[data-sample="${f}"]`).tap()
-    await sheet.locator('.picture-sheet__confirm').tap()
-    await sheet.waitFor({ state: 'detached' })
-  }
-
   it('certifies with pictures; once the console approves, the Mine tab shows the name', async () => {
     const { page } = road
     await tab('我的')
     await expect.poll(minePhone).toBe(DEMO_NEWCOMER)
     expect(await overflowing(page)).toEqual([])
 
-    await page.goto(`${road.url}#/pages/renzheng/renzheng`)
-    await expect.poll(() => shownRoute(page)).toBe('pages/renzheng/renzheng')
-    const form = shown(page)
-    await form.getByPlaceholder('姓名').fill('刘师傅')
-    await form.getByPlaceholder('电话').fill('13912345678')
-
-    await form.locator('.renzheng__xingxiang .picture-slots__add').tap()
-    await pickSamples('portrait.jpg', 'work.jpg')
-    await expect.poll(() => form.locator('.renzheng__xingxiang .picture-slots__picture').count()).toBe(2)
-    for (const [slot, sample] of [
-      ['sft1', 'card-front.jpg'],
-      ['sft2', 'card-back.jpg'],
-      ['sft3', 'hold.jpg'],
-    ] as const) {
-      await form.locator(`[data-test="${slot}"]`).tap()
-      await pickSamples(sample)
-      await expect.poll(() => form.locator(`[data-test="${slot}"] img`).getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
-    }
-    await form.locator('.renzheng__zhengshu .picture-slots__add').tap()
-    await pickSamples('certificate.jpg')
-    await expect.poll(() => form.locator('.renzheng__zhengshu .picture-slots__picture').count()).toBe(1)
+    await fillCertification(road, '刘师傅', '13912345678')
     expect(await overflowing(page)).toEqual([])
 
-    await form.getByText('提交', { exact: true }).tap()
+    await shown(page).getByText('提交', { exact: true }).tap()
     await toastSaid('提交成功')
     // the deep link opened it over the tab shown then
     await expect.poll(() => shownRoute(page)).toBe('pages/index/wode')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { formatCents } from '../server/services/money'
+import { formatCents } from '../server/services/money/money'
 import { centreOf, consoleCall, overflowing, type Road, shown, shownRoute, startRoad, touchesTogether, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'

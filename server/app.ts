@@ -1,8 +1,9 @@
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
+import { startCheckpoints } from './db/checkpoints'
 import { openDatabase } from './db/open'
-import { seedDemo } from './db/seed'
+import { seedDemo } from './demo/seed'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
@@ -12,7 +13,7 @@ import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
-import { isLoopback, loadSettings, StartupRefusal, type Settings } from './settings'
+import { isLoopback, loadSettings, ownBase, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
   app: FastifyInstance
@@ -29,7 +30,9 @@ export interface Platform {
  * Options override the environment's settings; the database closes with the app.
  */
 export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
-  const settings: Settings = { ...loadSettings(), ...options }
+  const merged: Settings = { ...loadSettings(), ...options }
+  // without PUBLIC_BASE, a server listening beyond this machine hands out its own address
+  const settings: Settings = { ...merged, publicBase: merged.publicBase || ownBase(merged.host, merged.port) }
   if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
     throw new StartupRefusal(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
   }
@@ -44,7 +47,11 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
       : false,
     bodyLimit: 1024 * 1024,
   })
-  app.addHook('onClose', () => db.close())
+  const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath)
+  app.addHook('onClose', async () => {
+    await checkpoints?.stop()
+    db.close()
+  })
 
   // Some POSTs carry no parameters at all; an empty body then means "none".
   app.removeContentTypeParser('application/json')

@@ -1,5 +1,5 @@
 import { agentReviewBody, distributorReviewBody, reviewAgent, reviewDistributor } from './console/agency'
-import { ringByMobile } from './console/alerts'
+import { ringByMobile } from './console/new-order-alerts'
 import { certificationReviewBody } from './console/certification'
 import { kefuBody } from './console/kefu'
 import { publishArticle, publishArticleBody } from './console/articles'
@@ -11,8 +11,9 @@ import { restockBody, restockGoods, shipBody, shipShopOrder } from './console/sh
 import { publishVersionBody, withdrawVersionBody } from './console/versions'
 import { creditBody, creditByMobile, reviewWithdrawal, reviewWithdrawalBody } from './console/wallet'
 import { openDatabase } from './db/open'
-import { seedDemo } from './db/seed'
+import { seedDemo } from './demo/seed'
 import { createServices } from './services'
+import { isDay } from './services/learning/days'
 import { loadSettings } from './settings'
 
 const USAGE = `usage: tsx server/cli.ts <command>
@@ -24,7 +25,8 @@ const USAGE = `usage: tsx server/cli.ts <command>
   users                                         list the users
   dispatch <district> [address] [mobile]        a new order: the district's pool, or assigned to the technician
   assign <orderId> <mobile>                     assign a waiting pool order to a technician
-  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成, 5 已取消
+  advance <orderId> <3|4|5>                     move an order on: 3 待评价, 4 已完成 (pays the earning), 5 已取消
+  earnings [YYYY-MM-DD]                         what each technician (and agent) earned that day (default today)
   ship <shopOrderId>                            ship a paid shop order (待发货 -> 待收货)
   restock <goodsId> <stock>                     set a shop product's stock
   credit <mobile> <amount> [note]               add yuan to a user's balance (with its log row)
@@ -115,6 +117,14 @@ try {
     case 'advance': {
       const body = parseBody(advanceBody, { orderId: args[0], status: args[1] })
       report(body.ok ? advanceOrder(services, body.value.orderId, body.value.status) : body.answer)
+      break
+    }
+    case 'earnings': {
+      const day = args[0] ?? services.signIns.today()
+      if (!isDay(day)) fail(`not a day: ${day} (YYYY-MM-DD)`)
+      console.log(`${day}: commission ${services.earnings.rules.commissionBasisPoints / 100}%, agent share ${services.earnings.rules.agentShareBasisPoints / 100}%`)
+      console.table(services.earnings.technicians(day))
+      console.table(services.earnings.agents(day))
       break
     }
     case 'publish-article': {

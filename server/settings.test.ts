@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { isLoopback, loadSettings } from './settings'
+import { isLoopback, loadSettings, ownBase } from './settings'
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -55,6 +55,25 @@ describe('settings', () => {
     ['192.168.1.20', false],
     ['example.invalid', false],
   ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
+
+  it.each([
+    [{ COMMISSION_PERCENT: '12.5', AGENT_SHARE_PERCENT: '0' }, { commissionBasisPoints: 1250, agentShareBasisPoints: 0 }],
+    [{}, { commissionBasisPoints: 0, agentShareBasisPoints: 500 }],
+  ])('reads the earning rules of %j', (env, expected) => expect(loadSettings(env)).toMatchObject(expected))
+
+  it.each(['101', '-1', '5%', '0.001', 'five'])('refuses a commission of %s', (v) =>
+    expect(() => loadSettings({ COMMISSION_PERCENT: v })).toThrow(/COMMISSION_PERCENT must be a percentage/),
+  )
+
+  it.each([
+    ['127.0.0.1', 8787, ''],
+    ['192.168.1.5', 8787, 'http://192.168.1.5:8787'],
+    ['0.0.0.0', 9000, 'http://10.0.0.7:9000'],
+    ['fe80::1', 8787, 'http://[fe80::1]:8787'],
+    ['192.168.1.5', 0, ''],
+  ])('without PUBLIC_BASE, a server on %s:%i hands out %j', (host, port, base) =>
+    expect(ownBase(host, port, ['10.0.0.7'])).toBe(base),
+  )
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number, got "eighty"'],

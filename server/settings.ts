@@ -1,4 +1,5 @@
 import { isIP } from 'node:net'
+import { networkInterfaces } from 'node:os'
 
 /** Everything the stand-in platform can be told from outside. */
 export interface Settings {
@@ -18,6 +19,10 @@ export interface Settings {
   uploadMaxBytes: number
   /** What one user's uploads may take up together. */
   uploadQuotaBytes: number
+  /** What the platform keeps of a completed order's price, in hundredths of a percent. */
+  commissionBasisPoints: number
+  /** What the area's agent earns of a completed order's price, in hundredths of a percent. */
+  agentShareBasisPoints: number
   /** Tile sources for the Content-Security-Policy beside the one of the client's `mapTiles`. */
   tileHosts: string[]
   /** Serve the operator's console under /console. */
@@ -61,6 +66,17 @@ function whole(name: string, v: string | undefined, fallback: number): number {
   return n
 }
 
+/** A percentage such as "5" or "12.5" (at most two decimals, 0 to 100) in hundredths of a percent. */
+function percent(name: string, v: string | undefined, fallback: number): number {
+  if (v === undefined || v.trim() === '') return fallback
+  const text = v.trim()
+  const n = Number(text)
+  if (!/^\d{1,3}(\.\d{1,2})?$/.test(text) || n > 100) {
+    throw new StartupRefusal(`${name} must be a percentage from 0 to 100 with at most two decimals, got "${v}"`)
+  }
+  return Math.round(n * 100)
+}
+
 function webBase(name: string, v: string | undefined): string {
   const text = (v ?? '').trim().replace(/\/+$/, '')
   if (text === '') return ''
@@ -90,6 +106,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoCode: env.DEMO_CODE || '123456',
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     uploadQuotaBytes: whole('UPLOAD_QUOTA_BYTES', env.UPLOAD_QUOTA_BYTES, 100 * 1024 * 1024),
+    commissionBasisPoints: percent('COMMISSION_PERCENT', env.COMMISSION_PERCENT, 0),
+    agentShareBasisPoints: percent('AGENT_SHARE_PERCENT', env.AGENT_SHARE_PERCENT, 500),
     tileHosts: list(env.MAP_TILE_HOSTS),
     console: flag(env.CONSOLE, true),
     consoleKey: env.CONSOLE_KEY ?? '',
@@ -107,4 +125,26 @@ export function isLoopback(host: string): boolean {
   if (isIP(h) === 4) return h.startsWith('127.')
   if (isIP(h) === 6) return h === '::1' || h.startsWith('::ffff:127.')
   return false
+}
+
+/** This machine's IPv4 addresses that other machines of its network may reach. */
+export function lanAddresses(interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces()): string[] {
+  return Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address)
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::', '[::]'])
+
+/**
+ * The origin phones reach this server under when PUBLIC_BASE is not set: its own listening
+ * address when that is not a loopback one (for "every address", the first of this machine's
+ * network); empty on loopback or without a fixed port, where no phone can reach it anyway.
+ */
+export function ownBase(host: string, port: number, lan: readonly string[] = lanAddresses()): string {
+  if (port === 0 || isLoopback(host)) return ''
+  const address = ANY_ADDRESS.has(host) ? lan[0] : host
+  if (!address) return ''
+  return `http://${isIP(address) === 6 ? `[${address}]` : address}:${port}`
 }

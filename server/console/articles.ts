@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { PUBLISHED_LISTS, type PublishedList } from '../services/articles'
+import { PUBLISHED_LISTS, type PublishedList } from '../services/learning/articles'
 import { requiredId, requiredText } from './fields'
 import { answer, done, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
@@ -14,7 +14,7 @@ export const publishArticleBody = z.object({
   text: requiredText('正文', 5000),
 })
 
-export const withdrawArticleBody = z.object({ id: requiredId('文章 id') })
+export const withdrawArticleBody = z.object({ id: requiredId('文章编号') })
 
 /** A message (list 1) or news item (list 2); its text becomes paragraphs, HTML shows as text. */
 export function publishArticle(services: Services, list: PublishedList, title: string, text: string): ConsoleAnswer {
@@ -25,7 +25,7 @@ export function publishArticle(services: Services, list: PublishedList, title: s
 export const articlesSection: ConsoleSection = {
   id: 'articles',
   title: '消息与新闻',
-  html: `<p class="hint">消息出现在手机的"我的消息"里, 新闻出现在各页的滚动公告里; 每行正文成为一段。</p>
+  html: `<p class="hint">消息出现在手机的"我的消息"里，新闻出现在各页的滚动公告里；每行正文成为一段。</p>
 <form id="article-form">
   <label>发到 <select name="list"><option value="1">消息</option><option value="2">新闻</option></select></label>
   <label>标题 <input name="title" required placeholder="必填" size="30"></label><br>
@@ -33,7 +33,7 @@ export const articlesSection: ConsoleSection = {
   <button>发布</button> <output></output>
 </form>
 <output id="articles-out"></output>
-<table><thead><tr><th>id</th><th>列表</th><th>标题</th><th>发布时间</th><th></th></tr></thead><tbody id="article-rows"></tbody></table>`,
+<div class="table-scroll"><table><thead><tr><th>编号</th><th>列表</th><th>标题</th><th>发布时间</th><th>操作</th></tr></thead><tbody id="article-rows"></tbody></table></div>`,
   routes(api, services) {
     api.get('/list', () =>
       done({ articles: PUBLISHED_LISTS.flatMap((list) => services.articles.list(list).map((a) => ({ ...a, list }))) }),

@@ -30,7 +30,7 @@ describe('console page', () => {
   it('is absent when switched off', async () => {
     const p = await startPlatform({ console: false })
     expect((await p.app.inject('/console')).statusCode).toBe(404)
-    expect((await p.app.inject({ method: 'POST', url: '/console/api/alerts/ring', payload: { mobile: '1' } })).statusCode).toBe(404)
+    expect((await p.app.inject({ method: 'POST', url: '/console/api/new-order-alerts/ring', payload: { mobile: '1' } })).statusCode).toBe(404)
   })
 })
 
@@ -144,13 +144,13 @@ describe('console actions', () => {
   })
 
   it.each([
-    ['/console/api/orders/assign', { orderId: 'abc', mobile: '13800000000' }, '订单 id须为正整数'],
+    ['/console/api/orders/assign', { orderId: 'abc', mobile: '13800000000' }, '订单编号须为正整数'],
     ['/console/api/orders/assign', { orderId: '1' }, '请填写技师手机号'],
     ['/console/api/orders/advance', { orderId: '1', status: '2' }, '只能改为 3 待评价、4 已完成或 5 已取消'],
     ['/console/api/orders/dispatch', { lat: 'north' }, '纬度须为数字'],
-    ['/console/api/alerts/ring', { mobile: '   ' }, '请填写技师手机号'],
+    ['/console/api/new-order-alerts/ring', { mobile: '   ' }, '请填写技师手机号'],
     ['/console/api/push/send', { mobile: '13800000000' }, '请填写标题'],
-    ['/console/api/applications/review', { id: 0, approve: true }, '申请 id须为正整数'],
+    ['/console/api/project-applications/review', { id: 0, approve: true }, '申请编号须为正整数'],
   ])('answers a bad form to %s in Chinese', async (url, body, error) => {
     const p = await startPlatform()
     expect((await post(p, url, body)).json()).toEqual({ ok: false, error })
@@ -160,7 +160,7 @@ describe('console actions', () => {
     const p = await startPlatform()
     const tech = addUser(p.services.db)
     const token = p.services.sessions.issue(tech.userId)
-    expect((await post(p, '/console/api/alerts/ring', { mobile: tech.mobile })).json()).toEqual({ ok: true, pending: 1 })
+    expect((await post(p, '/console/api/new-order-alerts/ring', { mobile: tech.mobile })).json()).toEqual({ ok: true, pending: 1 })
     expect((await call(p, 'GET', '/api/userjs/play', { token })).code).toBe(1)
     expect((await call(p, 'GET', '/api/userjs/play', { token })).code).toBe(0)
   })
@@ -170,7 +170,7 @@ describe('console actions', () => {
     ['a user who is no technician', (p: Platform) => addUser(p.services.db, { technician: false }).mobile],
   ])('refuses to ring %s', async (_case, mobile) => {
     const p = await startPlatform()
-    expect((await post(p, '/console/api/alerts/ring', { mobile: mobile(p) })).json()).toMatchObject({ ok: false })
+    expect((await post(p, '/console/api/new-order-alerts/ring', { mobile: mobile(p) })).json()).toMatchObject({ ok: false })
   })
 
   it('lists the users without their password records', async () => {

@@ -4,7 +4,8 @@ import type { Services } from '../services'
 import type { Settings } from '../settings'
 import { createConsoleGuard, type ConsoleRequestKind } from './guard'
 import { renderConsolePage, WEB_PREFIX } from './page'
-import { sections } from './sections'
+import { publicBaseNotice } from './notices'
+import { pendingWork, sections } from './sections'
 
 const WEB_DIR = new URL('./web/', import.meta.url)
 const TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8' }
@@ -30,7 +31,7 @@ function kindOf(url: string): ConsoleRequestKind {
   return 'page'
 }
 
-export type ConsoleSettings = Pick<Settings, 'consoleKey' | 'consoleHosts' | 'publicBase'>
+export type ConsoleSettings = Pick<Settings, 'consoleKey' | 'consoleHosts' | 'publicBase' | 'port'>
 
 /**
  * The operator's console: /console, its modules under /console/web/ and its JSON endpoints under
@@ -39,7 +40,8 @@ export type ConsoleSettings = Pick<Settings, 'consoleKey' | 'consoleHosts' | 'pu
 export async function registerConsole(app: FastifyInstance, services: Services, settings: ConsoleSettings): Promise<string> {
   const publicHost = settings.publicBase ? new URL(settings.publicBase).hostname : ''
   const guard = createConsoleGuard({ key: settings.consoleKey, hosts: [...settings.consoleHosts, publicHost] })
-  const page = renderConsolePage(sections, { token: guard.token, keyed: settings.consoleKey !== '' })
+  const notices = [publicBaseNotice(settings)].filter((n) => n !== null)
+  const page = renderConsolePage(sections, { token: guard.token, keyed: settings.consoleKey !== '', notices })
   const files = webFiles()
 
   await app.register(async (scope) => {
@@ -56,6 +58,8 @@ export async function registerConsole(app: FastifyInstance, services: Services, 
     })
     await scope.register(
       async (api) => {
+        // what waits in each section, for the bar of section names
+        api.get('/pending', () => ({ ok: true, pending: pendingWork(sections, services) }))
         for (const s of sections) {
           await api.register(async (own) => s.routes(own, services), { prefix: `/${s.id}` })
         }

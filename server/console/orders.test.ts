@@ -80,9 +80,9 @@ describe('console orders', () => {
     const orders = (await consoleInject(p, '/console/api/orders/list')).json<{ orders: unknown[]; projects: unknown[] }>()
     expect(orders.orders).toHaveLength(1)
     expect(orders.projects).toHaveLength(1)
-    const alarms = (await consoleInject(p, '/console/api/alarms/list')).json<{ alarms: unknown[] }>()
+    const alarms = (await consoleInject(p, '/console/api/emergency-alarms/list')).json<{ alarms: unknown[] }>()
     expect(alarms.alarms).toMatchObject([{ technician_mobile: tech.mobile }])
     const page = (await p.app.inject('/console')).body
-    for (const id of ['orders', 'alarms']) expect(page).toContain(`id="${id}"`)
+    for (const id of ['orders', 'emergency-alarms']) expect(page).toContain(`id="${id}"`)
   })
 })

@@ -1,6 +1,6 @@
 import type { Services } from '../services'
-import { nowSeconds } from '../services/clock'
-import { CODE_TYPE_NAMES, MAX_ATTEMPTS, type CodeEntry } from '../services/codes'
+import { nowSeconds } from '../services/common/clock'
+import { CODE_TYPE_NAMES, MAX_ATTEMPTS, type CodeEntry } from '../services/account/codes'
 import { done } from './reply'
 import type { ConsoleSection } from './section'
 
@@ -14,11 +14,13 @@ export interface OutboxRow {
   state: string
 }
 
+const UNUSED = '未使用'
+
 function stateOf(c: CodeEntry, now: number): string {
   if (c.use_time !== null) return '已使用'
   if (c.attempts >= MAX_ATTEMPTS) return '已作废'
   if (c.expire_time <= now) return '已过期'
-  return '未使用'
+  return UNUSED
 }
 
 /** The newest verification codes, as the SMS gateway would have sent them. */
@@ -37,9 +39,10 @@ export function outboxRows({ codes, outbox }: Pick<Services, 'codes' | 'outbox'>
 export const outboxSection: ConsoleSection = {
   id: 'outbox',
   title: '验证码',
-  html: `<p class="hint">平台不发短信: 手机收到的验证码显示在这里 (演示账号总是收到 DEMO_CODE 设置的固定验证码)。</p>
-<table><thead><tr><th>时间</th><th>手机号</th><th>类型</th><th>验证码</th><th>状态</th></tr></thead><tbody id="outbox-rows"></tbody></table>`,
+  html: `<p class="hint">平台不发短信：手机收到的验证码显示在这里（演示账号总是收到 DEMO_CODE 设置的固定验证码）。</p>
+<div class="table-scroll"><table><thead><tr><th>时间</th><th>手机号</th><th>类型</th><th>验证码</th><th>状态</th></tr></thead><tbody id="outbox-rows"></tbody></table></div>`,
   routes(api, services) {
     api.get('/list', () => done({ codes: outboxRows(services) }))
   },
+  pending: (services) => outboxRows(services).filter((c) => c.state === UNUSED).length,
 }

@@ -1,13 +1,14 @@
 import { z } from 'zod'
 import type { Services } from '../services'
+import { SHOP_STATUS } from '../services/shop/shop-orders'
 import { requiredId } from './fields'
 import { answer, done, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
 
-export const shipBody = z.object({ orderId: requiredId('订单 id') })
+export const shipBody = z.object({ orderId: requiredId('订单编号') })
 
 export const restockBody = z.object({
-  goodsId: requiredId('商品 id'),
+  goodsId: requiredId('商品编号'),
   stock: z.preprocess(
     (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : v),
     z
@@ -31,17 +32,18 @@ export const shopSection: ConsoleSection = {
   id: 'shop',
   title: '工具商城',
   html: `<form id="ship-form">
-  <label>订单 id <input name="orderId" required inputmode="numeric" size="6"></label>
-  <button>发货 (待发货 → 待收货)</button> <output></output>
+  <label>订单编号 <input name="orderId" required inputmode="numeric" size="6"></label>
+  <button>发货（待发货 → 待收货）</button> <output></output>
 </form>
 <form id="restock-form">
-  <label>商品 id <input name="goodsId" required inputmode="numeric" size="6"></label>
+  <label>商品编号 <input name="goodsId" required inputmode="numeric" size="6"></label>
   <label>库存 <input name="stock" required inputmode="numeric" size="8"></label>
   <button>设置库存</button> <output></output>
 </form>
 <output id="shop-out"></output>
-<table><thead><tr><th>id</th><th>订单编号</th><th>状态</th><th>用户</th><th>商品</th><th>数量</th><th>金额</th><th>支付</th><th>收货地址</th><th>下单</th><th>操作</th></tr></thead><tbody id="shop-order-rows"></tbody></table>
-<table><thead><tr><th>商品 id</th><th>名称</th><th>价格</th><th>库存</th><th>销量</th></tr></thead><tbody id="shop-goods-rows"></tbody></table>`,
+<div class="table-scroll"><table><thead><tr><th>编号</th><th>订单号</th><th>状态</th><th>用户</th><th>商品</th><th>数量</th><th>金额</th><th>支付方式</th><th>收货地址</th><th>下单时间</th><th>操作</th></tr></thead><tbody id="shop-order-rows"></tbody></table></div>
+<h3>商品</h3>
+<div class="table-scroll"><table><thead><tr><th>商品编号</th><th>名称</th><th>价格</th><th>库存</th><th>销量</th></tr></thead><tbody id="shop-goods-rows"></tbody></table></div>`,
   routes(api, services) {
     api.get('/list', () => done({ orders: services.shop.orders.summaries(), goods: services.shop.catalogue.shelf() }))
     api.post('/ship', (request) => {
@@ -53,4 +55,5 @@ export const shopSection: ConsoleSection = {
       return body.ok ? restockGoods(services, body.value.goodsId, body.value.stock) : body.answer
     })
   },
+  pending: ({ shop }) => shop.orders.summaries().filter((o) => o.status === SHOP_STATUS.paid).length,
 }

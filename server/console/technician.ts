@@ -1,5 +1,5 @@
 import type { Services } from '../services'
-import { ok, refuse, type Result } from '../services/outcome'
+import { ok, refuse, type Result } from '../services/common/outcome'
 
 /** The technician behind a mobile. */
 export function technicianOf(services: Services, mobile: string): Result<number> {

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ALL_PLATFORMS } from '../services/versions'
+import { ALL_PLATFORMS } from '../services/shell/versions'
 import { blank, requiredId, requiredText } from './fields'
 import { answer, done, parseBody } from './reply'
 import type { ConsoleSection } from './section'
@@ -18,20 +18,20 @@ export const publishVersionBody = z.object({
   platform: z.string({ error: '平台无效' }).trim().max(32, { error: '平台无效' }).default(ALL_PLATFORMS),
 })
 
-export const withdrawVersionBody = z.object({ id: requiredId('版本 id') })
+export const withdrawVersionBody = z.object({ id: requiredId('版本编号') })
 
 export const versionsSection: ConsoleSection = {
   id: 'versions',
   title: '发布新版本',
-  html: `<p class="hint">检查更新时, 手机得到为其平台 (或全部平台) 发布的最新一个未撤回的版本。</p>
+  html: `<p class="hint">检查更新时，手机得到为其平台（或全部平台）发布的最新一个未撤回的版本。</p>
 <form id="version-form">
-  <label>版本号 <input name="version" required placeholder="必填, 例 1.0.7"></label>
-  <label>下载地址 <input name="url" required type="url" placeholder="必填, 例 https://example.invalid/app.apk" size="40"></label>
-  <label>平台 <select name="platform"><option value="*">全部</option><option>android</option><option>ios</option><option>web</option></select></label>
+  <label>版本号 <input name="version" required placeholder="必填，例 1.0.7"></label>
+  <label>下载地址 <input name="url" required type="url" placeholder="必填，例 https://example.invalid/app.apk" size="40"></label>
+  <label>平台 <select name="platform"><option value="*">全部</option><option value="android">安卓</option><option value="ios">iOS</option><option value="web">网页</option></select></label>
   <button>发布</button> <output></output>
 </form>
 <output id="versions-out"></output>
-<table><thead><tr><th>id</th><th>平台</th><th>版本</th><th>地址</th><th>发布时间</th><th>状态</th></tr></thead><tbody id="version-rows"></tbody></table>`,
+<div class="table-scroll"><table><thead><tr><th>编号</th><th>平台</th><th>版本</th><th>地址</th><th>发布时间</th><th>状态</th></tr></thead><tbody id="version-rows"></tbody></table></div>`,
   routes(api, { versions }) {
     api.get('/list', () => done({ versions: versions.list() }))
     api.post('/publish', (request) => {

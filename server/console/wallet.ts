@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { Services } from '../services'
-import { centsOf, formatCents } from '../services/money'
+import { centsOf, formatCents } from '../services/money/money'
 import { optionalText, requiredId, requiredText } from './fields'
 import { answer, failed, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
@@ -15,14 +15,14 @@ export const creditBody = z.object({
 })
 
 export const reviewWithdrawalBody = z.object({
-  id: requiredId('提现申请 id'),
+  id: requiredId('提现申请编号'),
   approve: z.boolean({ error: '请选择通过或驳回' }),
 })
 
 /** Adds money to a user's balance, with its log row. */
 export function creditByMobile(services: Services, body: z.output<typeof creditBody>): ConsoleAnswer {
   const cents = centsOf(body.amount)
-  if (cents === null || cents <= 0) return failed('金额须为大于 0 的数字, 最多两位小数')
+  if (cents === null || cents <= 0) return failed('金额须为大于 0 的数字，最多两位小数')
   if (cents > MAX_CREDIT_CENTS) return failed(`单次最多加 ${MAX_CREDIT_CENTS / 100} 元`)
   const account = services.users.byMobile(body.mobile)
   if (!account) return failed(`没有手机号为 ${body.mobile} 的用户`)
@@ -36,19 +36,38 @@ export function reviewWithdrawal(services: Services, id: number, approve: boolea
 
 export const walletSection: ConsoleSection = {
   id: 'wallet',
-  title: '钱包与支付',
-  html: `<form id="credit-form">
+  title: '钱包与提现',
+  html: `<h3>待审核提现</h3>
+<p class="hint">提现的金额在申请时已从余额扣下；通过即已打款，驳回则退回余额。</p>
+<output id="withdrawals-out"></output>
+<div class="table-scroll"><table><thead><tr><th>编号</th><th>申请时间</th><th>用户</th><th>金额</th><th>支付宝</th><th>审核</th></tr></thead><tbody id="withdrawal-rows"></tbody></table></div>
+<h3>今日收入</h3>
+<p class="hint" id="earnings-rules"></p>
+<div class="table-scroll"><table><thead><tr><th>技师</th><th>手机号</th><th>完成订单</th><th>技师收入</th><th>平台佣金</th></tr></thead><tbody id="earning-rows"></tbody></table></div>
+<div class="table-scroll"><table><thead><tr><th>代理</th><th>分成订单</th><th>代理收益</th></tr></thead><tbody id="agent-share-rows"></tbody></table></div>
+<h3>加余额</h3>
+<form id="credit-form">
   <label>手机号 <input name="mobile" required inputmode="numeric" size="14"></label>
-  <label>金额 (元) <input name="amount" required inputmode="decimal" size="8"></label>
+  <label>金额（元） <input name="amount" required inputmode="decimal" size="8"></label>
   <label>备注 <input name="note" placeholder="默认 平台充值" size="12"></label>
   <button>加余额</button> <output></output>
 </form>
-<h3>待审核提现</h3>
-<output id="withdrawals-out"></output>
-<table><thead><tr><th>id</th><th>申请时间</th><th>用户</th><th>金额</th><th>支付宝</th><th>审核</th></tr></thead><tbody id="withdrawal-rows"></tbody></table>
 <h3>最近支付</h3>
-<table><thead><tr><th>支付单号</th><th>订单</th><th>用户</th><th>方式</th><th>金额</th><th>状态</th><th>时间</th></tr></thead><tbody id="payment-rows"></tbody></table>`,
+<div class="table-scroll"><table><thead><tr><th>支付单号</th><th>订单</th><th>用户</th><th>方式</th><th>金额</th><th>状态</th><th>时间</th></tr></thead><tbody id="payment-rows"></tbody></table></div>`,
   routes(api, services) {
+    // the platform's day (China time): what the orders completed today paid
+    api.get('/earnings', () => {
+      const day = services.signIns.today()
+      const { rules } = services.earnings
+      return {
+        ok: true,
+        day,
+        commissionPercent: rules.commissionBasisPoints / 100,
+        agentSharePercent: rules.agentShareBasisPoints / 100,
+        technicians: services.earnings.technicians(day),
+        agents: services.earnings.agents(day),
+      }
+    })
     api.get('/withdrawals', () => ({ ok: true, withdrawals: services.withdrawals.pending() }))
     api.get('/payments', () => ({ ok: true, payments: services.payments.recent() }))
     api.post('/credit', (request) => {
@@ -60,4 +79,5 @@ export const walletSection: ConsoleSection = {
       return body.ok ? reviewWithdrawal(services, body.value.id, body.value.approve) : body.answer
     })
   },
+  pending: ({ withdrawals }) => withdrawals.pending().length,
 }

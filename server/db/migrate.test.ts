@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, readMigrations } from './migrate'
 import { openDatabase } from './open'
-import { seedDemo } from './seed'
+import { seedDemo } from '../demo/seed'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))

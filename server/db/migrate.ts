@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { nowSeconds } from '../services/clock'
 
 const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url)
 
@@ -38,7 +37,8 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
     if (done.has(m.version)) continue
     db.transaction(() => {
       db.exec(m.sql)
-      record.run(m.version, m.name, nowSeconds())
+      // whole seconds, as every stored time; the database floor imports nothing above it
+      record.run(m.version, m.name, Math.floor(Date.now() / 1000))
     })()
     applied.push(m.version)
   }

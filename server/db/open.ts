@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { migrate } from './migrate'
-import { watchWrites } from './writes'
 
 export type Db = Database.Database
 
@@ -10,7 +9,6 @@ export type Db = Database.Database
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
-  watchWrites(db)
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL')
     // in WAL mode a commit then waits for no disk flush; a power cut may lose the last

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_COURSES, DEMO_PRODUCTS } from '../db/demo-media'
+import { DEMO_COURSES, DEMO_PRODUCTS } from '../services/files/demo-media'
 import { startPlatform } from '../test/platform'
 
 const picture = DEMO_PRODUCTS[0]?.pictures[0] ?? ''

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_DIR, DEMO_PREFIX } from '../db/demo-media'
+import { DEMO_DIR, DEMO_PREFIX } from '../services/files/demo-media'
 
 /** The demo pictures and course videos. They change only when the drawings are regenerated, so they cache for long. */
 export async function registerDemoMedia(app: FastifyInstance): Promise<void> {

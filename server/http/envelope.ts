@@ -1,5 +1,5 @@
 import { CODE_OK } from '../../contract'
-import type { Refused } from '../services/outcome'
+import type { Refused } from '../services/common/outcome'
 
 /** The body of every API answer, success or not. */
 export interface Envelope<T = unknown> {

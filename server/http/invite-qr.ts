@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { Invitations } from '../services/invitations'
-import { INVITE_QR_PREFIX } from '../services/invitations'
+import type { Invitations } from '../services/agency/invitations'
+import { INVITE_QR_PREFIX } from '../services/agency/invitations'
 
 /**
  * The invitation QR pictures, `/invite/<code>.png`, drawn from the code's link on each request.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contract } from '../../contract'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 import { addUser } from '../test/fixtures'
 import { multipartBody, TINY_PNG } from '../test/multipart'
 import { call, startPlatform } from '../test/platform'

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from '../settings'
-import { UPLOADS_PREFIX } from '../services/uploads'
+import { UPLOADS_PREFIX } from '../services/files/uploads'
 import { cspDirectives, cspHeader, type ClientReach } from './headers'
 import { fileScriptSources } from './inline-scripts'
 

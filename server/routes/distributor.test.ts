@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { INDUSTRY_LIST, seedAgencyDemo } from '../db/seed-agency'
+import { INDUSTRY_LIST, seedAgencyDemo } from '../demo/seed-agency'
 import { callAs } from '../test/agency-fixtures'
 import { addUser, type UserFixture } from '../test/fixtures'
 import { call, consoleInject, startPlatform } from '../test/platform'

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/distributor/...: the industries and the applications to distribute one. */
 export function distributorRoutes(router: Router, { distributors }: Services): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { nowSeconds } from '../services/clock'
+import { nowSeconds } from '../services/common/clock'
 import { addUser, type UserFixture } from '../test/fixtures'
 import { call, consoleInject, startPlatform } from '../test/platform'
 import { addAddress, addFlashSale, addGoods, addShopOrder } from '../test/shop-fixtures'

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/goodsorder/...: the signed-in user's shop orders; `uid` is never looked at. */
 export function goodsorderRoutes(router: Router, { shop }: Services): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute } from '../../src/router/routes'
-import { seedHomeDemo } from '../db/seed-home'
+import { seedHomeDemo } from '../demo/seed-home'
 import { addProject } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 

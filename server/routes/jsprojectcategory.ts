@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/jsProjectCategory/...: project categories. */
 export function jsProjectCategoryRoutes(router: Router, { categories }: Services): void {

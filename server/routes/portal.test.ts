@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { seedArticles } from '../db/seed-articles'
+import { seedArticles } from '../demo/seed-articles'
 import { call, startPlatform } from '../test/platform'
 
 const article = (p: Platform, id: string) => call(p, 'GET', '/api/portal/getInfo', { query: { id } })

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/portal/...: the platform's articles and article lists. */
 export function portalRoutes(router: Router, { articles }: Services): void {

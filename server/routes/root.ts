@@ -1,8 +1,8 @@
 import { contract } from '../../contract'
 import type { RouteOptions, Router } from '../http/route'
 import type { Services } from '../services'
-import { CODE_TYPE_NAMES } from '../services/codes'
-import { DONE, ok } from '../services/outcome'
+import { CODE_TYPE_NAMES } from '../services/account/codes'
+import { DONE, ok } from '../services/common/outcome'
 import type { Settings } from '../settings'
 
 /** Sign-in, registration, reset and codes: requests one address may send per minute. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { DEMO_PRODUCTS } from '../db/demo-media'
-import { seedHomeDemo } from '../db/seed-home'
-import { seedShopDemo } from '../db/seed-shop'
-import { nowSeconds } from '../services/clock'
+import { DEMO_PRODUCTS } from '../services/files/demo-media'
+import { seedHomeDemo } from '../demo/seed-home'
+import { seedShopDemo } from '../demo/seed-shop'
+import { nowSeconds } from '../services/common/clock'
 import { addFlashSale, addGoods, addShopCategory } from '../test/shop-fixtures'
 import { call, startPlatform } from '../test/platform'
 

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/store/...: the tool shop's catalogue, the same for everyone (`uid` is not looked at). */
 export function storeRoutes(router: Router, { shop }: Services): void {

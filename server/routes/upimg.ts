@@ -1,8 +1,8 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok, refuse } from '../services/outcome'
-import { tooLarge, UPLOAD_MSG } from '../services/uploads'
+import { ok, refuse } from '../services/common/outcome'
+import { tooLarge, UPLOAD_MSG } from '../services/files/uploads'
 import type { Settings } from '../settings'
 
 const ONLY_PICTURES = refuse(UPLOAD_MSG.onlyPictures)

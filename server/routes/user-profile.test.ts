@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { DEMO_AVATARS } from '../db/demo-media'
+import { DEMO_AVATARS } from '../services/files/demo-media'
 import { addUser, type UserFixture } from '../test/fixtures'
 import { multipartBody, TINY_PNG } from '../test/multipart'
 import { call, consoleInject, startPlatform } from '../test/platform'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import type { Envelope } from '../http/envelope'
-import { WITHDRAW_MSG, WITHDRAW_NOTE } from '../services/withdrawals'
+import { WITHDRAW_MSG, WITHDRAW_NOTE } from '../services/money/withdrawals'
 import { addUser, type UserFixture } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 

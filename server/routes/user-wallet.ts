@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/user/...: the money log and the withdrawal application. */
 export function userWalletRoutes(router: Router, { ledger, withdrawals }: Services): void {

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { refuse } from '../services/outcome'
+import { refuse } from '../services/common/outcome'
 
 const BAD_LOOK = refuse('查看状态无效')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { MAX_ADDRESSES } from '../services/shop-addresses'
+import { MAX_ADDRESSES } from '../services/shop/shop-addresses'
 import { addUser, type UserFixture } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 import { addAddress } from '../test/shop-fixtures'

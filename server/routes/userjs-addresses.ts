@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { DONE, ok } from '../services/outcome'
+import { DONE, ok } from '../services/common/outcome'
 
 /** /api/userjs/...address...: the signed-in user's delivery addresses; `uid` is never looked at. */
 export function userjsAddressRoutes(router: Router, { shop }: Services): void {

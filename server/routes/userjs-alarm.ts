@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { DONE, refuse } from '../services/outcome'
+import { DONE, refuse } from '../services/common/outcome'
 
 const NOT_TECHNICIAN = refuse('您还不是技师, 无法报警')
 

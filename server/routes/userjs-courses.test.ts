@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { DEMO_COURSES } from '../db/demo-media'
+import { DEMO_COURSES } from '../services/files/demo-media'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 import { courseFixture as course } from '../test/samples/courses'

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/userjs/getCourseList and getCourseInfo: the skill courses and whether the caller bought each. */
 export function userjsCourseRoutes(router: Router, { courses }: Services): void {

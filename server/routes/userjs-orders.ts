@@ -1,14 +1,15 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { isValidPoint, type Point } from '../services/distance'
-import { ORDER_ROW_SCHEMA } from '../services/order-rows'
-import { CATEGORY_COUNT_SCHEMA } from '../services/pool'
-import { POOL_LIST_TYPE } from '../services/order-status'
-import { createMemo } from '../services/generation'
-import { ok, refuse, type Result } from '../services/outcome'
-import { pageOffset } from '../services/paging'
-import type { SessionUser } from '../services/sessions'
+import { isValidPoint, type Point } from '../services/orders/distance'
+import { ORDER_ROW_SCHEMA } from '../services/orders/order-rows'
+import { CATEGORY_COUNT_SCHEMA } from '../services/orders/pool'
+import { POOL_LIST_TYPE } from '../services/orders/order-status'
+import { NOT_ADMITTED } from '../services/orders/admission'
+import { createMemo } from '../services/orders/generation'
+import { ok, refuse, type Result } from '../services/common/outcome'
+import { pageOffset } from '../services/common/paging'
+import type { SessionUser } from '../services/account/sessions'
 
 const NOT_TECHNICIAN = refuse('您还不是技师')
 
@@ -31,6 +32,8 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
     const { technicianId } = user
     if (technicianId === null) return ok([])
     if (params.type === POOL_LIST_TYPE) {
+      // nobody is offered the pool before their certification was approved; the reason rides along
+      if (!pool.admitted(technicianId)) return NOT_ADMITTED
       // the pool is the one of the district the platform knows; the phone's `district` only narrows it
       const query = { categoryId: params.category_id ?? 0, page: params.page, district: params.district ?? '' }
       return ok(pool.list(technicianId, query, positions.last(technicianId)))

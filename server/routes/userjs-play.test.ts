@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import type { NewOrder } from '../services/dispatch'
-import { DONE } from '../services/outcome'
+import type { NewOrder } from '../services/orders/dispatch'
+import { DONE } from '../services/common/outcome'
 import { addProject, addUser, type UserFixture } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 

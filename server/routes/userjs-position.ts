@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { DONE } from '../services/outcome'
+import { DONE } from '../services/common/outcome'
 
 /** /api/userjs/addPostSite: the phone's position reports. */
 export function userjsPositionRoutes(router: Router, { positions }: Services): void {

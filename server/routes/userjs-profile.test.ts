@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
-import { DEMO_AVATARS } from '../db/demo-media'
+import { DEMO_AVATARS } from '../services/files/demo-media'
 import { addUser } from '../test/fixtures'
 import { call, consoleInject, startPlatform } from '../test/platform'
-import { checkSlots } from '../services/profile-schedule'
+import { checkSlots } from '../services/profile/profile-schedule'
 
 const [A, B, C] = DEMO_AVATARS.map((a) => a.picture) as [string, string, string]
 

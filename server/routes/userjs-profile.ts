@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/userjs/...: the technician's own record, photos, public profile and working hours. */
 export function userjsProfileRoutes(router: Router, { profile }: Services): void {

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { DONE, ok, refuse } from '../services/outcome'
+import { DONE, ok, refuse } from '../services/common/outcome'
 
 // what a quiet poll answers, many times a second: made once
 const NO_NEW_ORDER = refuse('暂无新订单')

@@ -1,7 +1,7 @@
 import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
-import { ok } from '../services/outcome'
+import { ok } from '../services/common/outcome'
 
 /** /api/userSignIn/...: the daily check-in. The caller is the token's user; `uid` is not read. */
 export function userSignInRoutes(router: Router, { signIns }: Services): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../app'
-import type { CodeType } from '../services/codes'
+import type { CodeType } from '../services/account/codes'
 import { addUser } from '../test/fixtures'
 import { call, startPlatform } from '../test/platform'
 

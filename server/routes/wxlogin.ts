@@ -2,7 +2,7 @@ import { contract } from '../../contract'
 import type { Router } from '../http/route'
 import { LIMITED } from './root'
 import type { Services } from '../services'
-import { refuse } from '../services/outcome'
+import { refuse } from '../services/common/outcome'
 import type { Settings } from '../settings'
 
 const CLOSED = refuse('暂未开放微信登录')

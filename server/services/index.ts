@@ -1,45 +1,46 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
-import { createAccounts, type Accounts } from './accounts'
-import { createAgency, type Agency } from './agency'
-import { createAgencyApplications, type AgencyApplications } from './agency-applications'
-import { createAlarms, type Alarms } from './alarms'
-import { createAlerts, type Alerts } from './alerts'
-import { createApplications, type Applications } from './applications'
-import { createArticles, type Articles } from './articles'
-import { createAuth, type Auth } from './auth'
-import { createCategories, type Categories } from './categories'
-import { createCodes, type Codes } from './codes'
-import { createCourseOrders, type CourseOrders } from './course-orders'
-import { createCourses, type Courses } from './courses'
-import { createDispatch, type Dispatch } from './dispatch'
-import { createDistricts, type Districts } from './districts'
-import { createGeneration, type Generation } from './generation'
-import { createHasher, type Hasher } from './hasher'
-import { createHome, type Home } from './home'
-import { createLoginGuard, type LoginGuard } from './login-guard'
-import { createLedger, type Ledger } from './ledger'
-import { createDistributors, type Distributors } from './distributors'
-import { createInvitations, type Invitations } from './invitations'
-import { createOrderDetails, type OrderDetails } from './order-detail'
-import { createOrders, type Orders } from './orders'
-import { createOutbox, type Outbox } from './outbox'
-import { createPayments, type Payments } from './payments'
-import { createPool, type Pool } from './pool'
-import { createPositions, type Positions } from './positions'
-import { createProjects, type Projects } from './projects'
-import { createPictureRefs } from './profile-pictures'
-import { createProfileServices, type ProfileServices } from './profile-services'
-import { createPublicAddresses, type PublicAddresses } from './public-address'
-import { createPushQueue, type PushQueue } from './push'
-import { createSessions, type Sessions } from './sessions'
-import { createSignIns, type SignIns } from './sign-ins'
-import { createShop, type Shop } from './shop'
-import { createUploads, type Uploads } from './uploads'
-import { createUsers, type Users } from './users'
-import { createVersions, type Versions } from './versions'
-import { createWechat, type Wechat } from './wechat'
-import { createWithdrawals, type Withdrawals } from './withdrawals'
+import { createAccounts, type Accounts } from './account/accounts'
+import { createAgency, type Agency } from './agency/agency'
+import { createAgencyApplications, type AgencyApplications } from './agency/agent-applications'
+import { createAlarms, type Alarms } from './orders/emergency-alarms'
+import { createAlerts, type Alerts } from './orders/new-order-alerts'
+import { createApplications, type Applications } from './orders/project-applications'
+import { createArticles, type Articles } from './learning/articles'
+import { createAuth, type Auth } from './account/auth'
+import { createCategories, type Categories } from './orders/categories'
+import { createCodes, type Codes } from './account/codes'
+import { createCourseOrders, type CourseOrders } from './learning/course-orders'
+import { createCourses, type Courses } from './learning/courses'
+import { createDispatch, type Dispatch } from './orders/dispatch'
+import { createDistricts, type Districts } from './orders/districts'
+import { createGeneration, type Generation } from './orders/generation'
+import { createHasher, type Hasher } from './account/hasher'
+import { createHome, type Home } from './orders/home'
+import { createLoginGuard, type LoginGuard } from './account/login-guard'
+import { createLedger, type Ledger } from './money/ledger'
+import { createEarnings, type Earnings } from './money/earnings'
+import { createDistributors, type Distributors } from './agency/distributors'
+import { createInvitations, type Invitations } from './agency/invitations'
+import { createOrderDetails, type OrderDetails } from './orders/order-detail'
+import { createOrders, type Orders } from './orders/orders'
+import { createOutbox, type Outbox } from './account/outbox'
+import { createPayments, type Payments } from './money/payments'
+import { createPool, type Pool } from './orders/pool'
+import { createPositions, type Positions } from './orders/positions'
+import { createProjects, type Projects } from './orders/projects'
+import { createPictureRefs } from './profile/profile-pictures'
+import { createProfileServices, type ProfileServices } from './profile/profile-services'
+import { createPublicAddresses, type PublicAddresses } from './files/public-address'
+import { createPushQueue, type PushQueue } from './shell/push'
+import { createSessions, type Sessions } from './account/sessions'
+import { createSignIns, type SignIns } from './learning/sign-ins'
+import { createShop, type Shop } from './shop/shop'
+import { createUploads, type Uploads } from './files/uploads'
+import { createUsers, type Users } from './account/users'
+import { createVersions, type Versions } from './shell/versions'
+import { createWechat, type Wechat } from './account/wechat'
+import { createWithdrawals, type Withdrawals } from './money/withdrawals'
 
 /**
  * The platform's business side, built once per process and shared by the HTTP routes, the
@@ -76,6 +77,8 @@ export interface Services {
   push: PushQueue
   shop: Shop
   ledger: Ledger
+  /** What completing an order pays the technician and the area's agent. */
+  earnings: Earnings
   withdrawals: Withdrawals
   /** Payable kinds register here (course orders below; shop orders with the shop). */
   payments: Payments
@@ -89,7 +92,10 @@ export interface Services {
   courses: Courses
 }
 
-export type ServiceSettings = Pick<Settings, 'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode'>
+export type ServiceSettings = Pick<
+  Settings,
+  'uploadDir' | 'publicBase' | 'seed' | 'demoMobile' | 'demoCode' | 'commissionBasisPoints' | 'agentShareBasisPoints'
+>
 
 export function createServices(db: Db, settings: ServiceSettings): Services {
   const addresses = createPublicAddresses(settings.publicBase)
@@ -109,6 +115,10 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const alarms = createAlarms(db)
   const ledger = createLedger(db)
   const payments = createPayments(db, ledger)
+  const earnings = createEarnings(db, ledger, {
+    commissionBasisPoints: settings.commissionBasisPoints,
+    agentShareBasisPoints: settings.agentShareBasisPoints,
+  })
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
     db,
@@ -131,16 +141,17 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     positions,
     orders: createOrders(db, alerts, pool, generation),
     orderDetails: createOrderDetails(db, alarms, positions),
-    dispatch: createDispatch(db, alerts, pool),
+    dispatch: createDispatch(db, alerts, pool, earnings),
     alarms,
     categories: createCategories(db),
     home: createHome(db),
     articles: createArticles(db),
-    projects: createProjects(db),
+    projects: createProjects(db, earnings.rules),
     applications: createApplications(db),
     push: createPushQueue(),
     shop: createShop(db, addresses, payments),
     ledger,
+    earnings,
     withdrawals: createWithdrawals(db, ledger),
     payments,
     courseOrders: createCourseOrders(db, payments),

@@ -1,5 +1,5 @@
 import type { Platform } from '../app'
-import type { Area } from '../services/area'
+import type { Area } from '../services/agency/area'
 import { call } from './platform'
 import { addOrder, addProject, addUser, type UserFixture } from './fixtures'
 

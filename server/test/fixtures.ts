@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { hashPassword } from '../services/passwords'
+import { hashPassword } from '../services/account/passwords'
 
 let serial = 0
 const next = (): number => ++serial
@@ -10,10 +10,13 @@ export interface UserFixture {
   mobile: string
 }
 
-/** A user, and a technician working in `district` unless `technician` is false. */
+/**
+ * A user, and a technician working in `district` unless `technician` is false; an admitted one
+ * (certification approved) unless `admitted` is false.
+ */
 export function addUser(
   db: Db,
-  { district = '芝罘区', technician = true, balanceCents = 0, name = '测试师傅', password = 'secret' } = {},
+  { district = '芝罘区', technician = true, admitted = true, balanceCents = 0, name = '测试师傅', password = 'secret' } = {},
 ): UserFixture {
   const mobile = `137${String(next()).padStart(8, '0')}`
   const userId = Number(
@@ -33,8 +36,8 @@ export function addUser(
   const technicianId = technician
     ? Number(
         db
-          .prepare(`INSERT INTO technicians (user_id, name, district, create_time) VALUES (?, ?, ?, 0)`)
-          .run(userId, name, district).lastInsertRowid,
+          .prepare(`INSERT INTO technicians (user_id, name, district, admitted, create_time) VALUES (?, ?, ?, ?, 0)`)
+          .run(userId, name, district, admitted ? 1 : 0).lastInsertRowid,
       )
     : null
   return { userId, technicianId, mobile }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { nowSeconds } from '../services/clock'
+import { nowSeconds } from '../services/common/clock'
 
 let serial = 0
 

@@ -1,23 +1,16 @@
-import { api, button, panel, refreshAll, rows, show, when } from './console.js'
+import { api, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('agency-out')
 
 async function review(path, body) {
   const r = await api(path, body)
-  show(out, r, `${body.approve ? '已通过' : '已驳回'} #${body.id}`)
+  show(out, r, `${body.approve ? '已通过' : '已驳回'}申请 ${body.id}`)
   refreshAll()
 }
 
 /** Approve and reject buttons; `extra` adds fields to the approval (the picked city). */
-function actions(path, id, extra = () => ({})) {
-  const span = document.createElement('span')
-  span.append(
-    button('通过', () => review(path, { id, approve: true, ...extra() })),
-    ' ',
-    button('驳回', () => review(path, { id, approve: false })),
-  )
-  return span
-}
+const actions = (path, id, extra = () => ({})) =>
+  reviewButtons((approve) => review(path, approve ? { id, approve, ...extra() } : { id, approve }))
 
 /** A district name found in several cities: the operator picks which one the agent holds. */
 function placeChoice(a) {

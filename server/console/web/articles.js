@@ -4,7 +4,7 @@ const out = document.getElementById('articles-out')
 const LISTS = { 1: '消息', 2: '新闻' }
 
 async function withdraw(a) {
-  if (!confirm(`撤下 "${a.post_title}"?`)) return
+  if (!confirm(`撤下"${a.post_title}"？`)) return
   show(out, await api('articles/withdraw', { id: a.id }), `已撤下 ${a.post_title}`)
   refreshAll()
 }

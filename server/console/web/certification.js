@@ -1,16 +1,16 @@
-import { api, button, panel, refreshAll, rows, show, when } from './console.js'
+import { api, panel, refreshAll, reviewButtons, rows, show, when } from './console.js'
 
 const out = document.getElementById('certification-out')
 
 async function review(c, approve) {
   let reason = ''
   if (!approve) {
-    const typed = prompt(`驳回 ${c.name} 的认证申请, 原因 (可不填):`, '')
+    const typed = prompt(`驳回 ${c.name} 的认证申请，原因（可不填）：`, '')
     if (typed === null) return
     reason = typed
   }
   const r = await api('certification/review', { id: c.id, approve, reason })
-  show(out, r, `${approve ? '已通过' : '已驳回'} #${c.id} ${c.name}`)
+  show(out, r, `${approve ? '已通过' : '已驳回'} ${c.name} 的认证`)
   refreshAll()
 }
 
@@ -38,18 +38,16 @@ panel(async () => {
   const r = await api('certification/pending')
   if (!r.ok) return
   rows('certification-rows', r.certifications, (c) => {
-    const actions = document.createElement('span')
-    actions.append(button('通过', () => review(c, true)), ' ', button('驳回', () => review(c, false)))
     return [
       c.id,
       when(c.create_time),
-      `${c.mobile}${c.technician ? '' : ' (新技师)'}`,
+      `${c.mobile}${c.technician ? '' : '（新技师）'}`,
       `${c.name} / ${c.phone} / ${c.sex === 1 ? '男' : '女'}`,
       pictures(c.identity),
       pictures([...c.pictures, ...c.certificates]),
       `${flag(c.is_make)} / ${flag(c.is_real_time)}`,
       c.jianjie,
-      actions,
+      reviewButtons((approve) => review(c, approve)),
     ]
   })
 })

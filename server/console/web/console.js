@@ -1,4 +1,4 @@
-// Helpers every panel module of the console page imports.
+// Helpers every section module of the console page imports, and the bar of section names.
 
 const REFRESH_MS = 5000
 const KEY_STORE = 'console-key'
@@ -21,16 +21,16 @@ export async function api(path, body) {
   try {
     res = await fetch(`/console/api/${path}`, init)
   } catch {
-    return { ok: false, error: '连接不上平台, 请确认服务器在运行' }
+    return { ok: false, error: '连接不上平台，请确认服务器在运行' }
   }
   if (res.status === 401) {
     askForKey()
-    return { ok: false, error: '需要控制台密钥 (CONSOLE_KEY)' }
+    return { ok: false, error: '需要控制台密钥（CONSOLE_KEY）' }
   }
   try {
     return await res.json()
   } catch {
-    return { ok: false, error: `平台答复有误 (HTTP ${res.status})` }
+    return { ok: false, error: `平台答复有误（HTTP ${res.status}）` }
   }
 }
 
@@ -50,21 +50,37 @@ keyForm?.addEventListener('submit', (ev) => {
 
 /** Seconds since 1970 as local date and time; empty for none. */
 export function when(s) {
-  return s ? new Date(s * 1000).toLocaleString() : ''
+  return s ? new Date(s * 1000).toLocaleString('zh-CN') : ''
 }
 
-/** Fills a table body: one row per item, `cells` gives texts or elements (buttons). */
+/**
+ * Fills a table body: one row per item, `cells` gives texts or elements (buttons). Each cell
+ * carries its column's name, which a narrow screen shows beside it (the rows become cards).
+ */
 export function rows(id, list, cells) {
   const body = document.getElementById(id)
+  const names = [...(body.closest('table')?.querySelectorAll('thead th') ?? [])].map((th) => th.textContent ?? '')
+  if (list.length === 0) {
+    const td = document.createElement('td')
+    td.colSpan = Math.max(names.length, 1)
+    td.className = 'empty'
+    td.dataset.label = ''
+    td.textContent = '暂无记录'
+    const tr = document.createElement('tr')
+    tr.append(td)
+    body.replaceChildren(tr)
+    return
+  }
   body.replaceChildren(
     ...list.map((item) => {
       const tr = document.createElement('tr')
-      for (const c of cells(item)) {
+      cells(item).forEach((c, i) => {
         const td = document.createElement('td')
+        td.dataset.label = names[i] ?? ''
         if (c instanceof Node) td.append(c)
         else td.textContent = c === null || c === undefined ? '' : String(c)
         tr.append(td)
-      }
+      })
       return tr
     }),
   )
@@ -78,15 +94,23 @@ export function button(label, onClick) {
   return b
 }
 
+/** The approve and reject buttons of a row awaiting review; `decide` hears which. */
+export function reviewButtons(decide) {
+  const span = document.createElement('span')
+  span.className = 'actions'
+  span.append(button('通过', () => decide(true)), button('驳回', () => decide(false)))
+  return span
+}
+
 /** Shows an action's answer in an <output>. */
 export function show(out, answer, text) {
-  out.textContent = answer.ok ? `完成 ${text ?? ''}` : `失败: ${answer.error}`
+  out.textContent = answer.ok ? `完成：${text ?? ''}` : `失败：${answer.error}`
   out.className = answer.ok ? 'ok' : 'bad'
 }
 
 const loaders = []
 
-/** A panel's table loader: run now, after every action and every few seconds. */
+/** A section's table loader: run now, after every action and every few seconds. */
 export function panel(load) {
   loaders.push(load)
   void load()
@@ -115,6 +139,42 @@ export function form(id, path, after) {
   })
 }
 
+// The bar of section names: the address names the section shown (`/console#wallet`), so a
+// reload or a shared link keeps it; each name carries how much waits there.
+
+const links = [...document.querySelectorAll('nav.sections a[data-section]')]
+const sections = links.map((a) => document.getElementById(a.dataset.section)).filter(Boolean)
+
+function showSection() {
+  const wanted = decodeURIComponent(location.hash.slice(1))
+  const shown = sections.find((s) => s.id === wanted) ?? sections[0]
+  if (!shown) return
+  for (const s of sections) s.hidden = s !== shown
+  for (const a of links) {
+    if (a.dataset.section === shown.id) a.setAttribute('aria-current', 'page')
+    else a.removeAttribute('aria-current')
+  }
+  const title = shown.querySelector('h2')?.textContent ?? ''
+  document.title = `${title} - 平台控制台`
+}
+
+window.addEventListener('hashchange', showSection)
+showSection()
+
+panel(async () => {
+  const r = await api('pending')
+  if (!r.ok) return
+  for (const badge of document.querySelectorAll('[data-count]')) {
+    const n = r.pending[badge.dataset.count] ?? 0
+    badge.hidden = n === 0
+    badge.textContent = String(n)
+    badge.setAttribute('aria-label', `${n} 项待处理`)
+  }
+})
+
+/** An operator choosing in a row (a technician to assign) keeps the row until done. */
+const choosingInRow = () => document.activeElement?.matches('tbody select') === true
+
 setInterval(() => {
-  if (!document.hidden) refreshAll()
+  if (!document.hidden && !choosingInRow()) refreshAll()
 }, REFRESH_MS)

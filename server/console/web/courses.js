@@ -6,5 +6,5 @@ panel(async () => {
   rows('course-rows', r.courses, (c) => [c.id, c.name, c.price, c.try_minute, c.tags.join(', '), c.buyers])
 })
 
-form('course-add-form', 'courses/add', (r) => `#${r.added.id} ${r.added.name}`)
-form('course-change-form', 'courses/change', (r) => `#${r.changed}`)
+form('course-add-form', 'courses/add', (r) => `课程 ${r.added.id} ${r.added.name}`)
+form('course-change-form', 'courses/change', (r) => `课程 ${r.changed}`)

@@ -1,10 +1,11 @@
 import { api, button, form, panel, refreshAll, rows, show, when } from './console.js'
 
 const out = document.getElementById('shop-out')
+const PAY_TYPES = { wxpay: '微信支付', alipay: '支付宝', balance: '余额' }
 
 async function ship(orderId) {
   const r = await api('shop/ship', { orderId })
-  show(out, r, `#${orderId} 已发货`)
+  show(out, r, `订单 ${orderId} 已发货`)
   refreshAll()
 }
 
@@ -19,7 +20,7 @@ panel(async () => {
     o.goods_name,
     o.num,
     o.pay_price,
-    o.pay_type,
+    PAY_TYPES[o.pay_type] ?? o.pay_type,
     o.address,
     when(o.create_time),
     o.status === 1 ? button('发货', () => ship(o.id)) : '',
@@ -27,5 +28,5 @@ panel(async () => {
   rows('shop-goods-rows', r.goods, (g) => [g.id, g.goods_name, g.price, g.stock, g.sales])
 })
 
-form('ship-form', 'shop/ship', (r) => `#${r.orderId}`)
-form('restock-form', 'shop/restock', (r) => `#${r.goodsId} 库存 ${r.stock}`)
+form('ship-form', 'shop/ship', (r) => `订单 ${r.orderId} 已发货`)
+form('restock-form', 'shop/restock', (r) => `商品 ${r.goodsId} 库存 ${r.stock}`)

@@ -8,7 +8,7 @@ panel(async () => {
     u.mobile,
     u.user_nickname,
     u.balance,
-    u.technicianId === null ? '' : `#${u.technicianId} ${u.technicianName}`,
+    u.technicianId === null ? '' : `${u.technicianName || '（未填姓名）'} ${u.admitted ? '已认证' : '未认证'}`,
     u.district,
   ])
 })

@@ -1,9 +1,11 @@
 import { api, button, form, panel, refreshAll, rows, show, when } from './console.js'
 
 const out = document.getElementById('versions-out')
+const PLATFORMS = { '*': '全部平台', android: '安卓', ios: 'iOS', web: '网页' }
+const platformName = (p) => PLATFORMS[p] ?? p
 
 async function withdraw(v) {
-  if (!confirm(`撤回 ${v.version} (${v.platform === '*' ? '全部平台' : v.platform})?`)) return
+  if (!confirm(`撤回 ${v.version}（${platformName(v.platform)}）？`)) return
   const r = await api('versions/withdraw', { id: v.id })
   show(out, r, `已撤回 ${v.version}`)
   refreshAll()
@@ -14,7 +16,7 @@ panel(async () => {
   if (!r.ok) return
   rows('version-rows', r.versions, (v) => [
     v.id,
-    v.platform === '*' ? '全部' : v.platform,
+    platformName(v.platform),
     v.version,
     v.url,
     when(v.publish_time),

@@ -1,4 +1,4 @@
-import { seedArticles } from '../../db/seed-articles'
+import { seedArticles } from '../../demo/seed-articles'
 import type { Platform } from '../../app'
 import type { UserFixture } from '../fixtures'
 import type { Sample } from '../sample'

@@ -1,5 +1,5 @@
 import type { Platform } from '../../app'
-import { seedAgencyDemo } from '../../db/seed-agency'
+import { seedAgencyDemo } from '../../demo/seed-agency'
 import { addOrder, addProject, addUser, type UserFixture } from '../fixtures'
 import type { Sample } from '../sample'
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../../app'
-import type { NewCourse } from '../../services/courses'
+import type { NewCourse } from '../../services/learning/courses'
 import type { UserFixture } from '../fixtures'
 import type { Sample } from '../sample'
 

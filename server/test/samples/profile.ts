@@ -1,4 +1,4 @@
-import { DEMO_AVATARS } from '../../db/demo-media'
+import { DEMO_AVATARS } from '../../services/files/demo-media'
 import type { Sample } from '../sample'
 
 // Demo pictures count as ours, so the samples need no upload first.
