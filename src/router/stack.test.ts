@@ -123,8 +123,8 @@ describe('page stack', () => {
   it('the back gesture closes an open sheet before it leaves the page', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
-    const closed = vi.fn()
-    whileOpen(closed)
+    const closed = vi.fn(() => unregister())
+    const unregister = whileOpen(closed)
     goBackGesture()
     expect([closed.mock.calls.length, stackRoutes()]).toEqual([1, ['pages/qianbao/qianbao']])
     goBackGesture()

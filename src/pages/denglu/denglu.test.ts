@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/router'
+import { goBackGesture, navigateBack } from '@/router'
 import {
   blankTabPages,
   clearOverlays,
@@ -173,6 +173,22 @@ describe('agreement', () => {
     await tap('确定')
     expect(document.querySelector('.denglu__xieyi')).toBeNull()
     expect(document.querySelector('img[src="static/yxz.png"]')).not.toBeNull()
+  })
+
+  it('back closes the agreement first and keeps what was typed', async () => {
+    await typeInto('请输入手机号', '13800000000')
+    await tap('《用户协议》')
+    goBackGesture()
+    await settle()
+    expect([document.querySelector('.denglu__xieyi'), currentRoute(), input('请输入手机号').value]).toEqual([null, 'pages/denglu/denglu', '13800000000'])
+  })
+
+  it('the tick is a checkbox named by its line', async () => {
+    const box = document.querySelector<HTMLInputElement>('.denglu__tick input[type="checkbox"]')
+    expect([box?.checked, box?.closest('label')?.textContent?.trim()]).toEqual([true, '已阅读并同意'])
+    box?.click()
+    await settle()
+    expect([box?.checked, document.querySelector('.denglu__tick img')?.getAttribute('src')]).toEqual([false, 'static/wxz.png'])
   })
 
   it.each([
