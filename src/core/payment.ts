@@ -6,7 +6,7 @@ import { emit, type BusEvent } from './bus'
 import { isOk, isSignedOut, recordOf, textOf, type Answer } from './envelope'
 import { hideLoading } from './feedback/loading'
 import { SUBMIT_NEXT_MS } from './feedback/submit'
-import { toast } from './feedback/toast'
+import { toast, toastAlert } from './feedback/toast'
 import { usePageTimer } from './timer'
 import { clearStorage, getItem } from './storage'
 import type { ContractApi } from './api-types'
@@ -59,7 +59,7 @@ export function usePaymentScreen(api: ContractApi, event: BusEvent) {
       const ans = await prepare(payType)
       if (ans === null) return false
       if (!isOk(ans)) {
-        toast(ans.msg)
+        toastAlert(ans.msg)
         return false
       }
       paid = payType === 'balance' || (await platform.payment.pay(payType, ans.data))

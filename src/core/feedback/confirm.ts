@@ -2,7 +2,7 @@ import type { Answer } from '../envelope'
 import { isOk } from '../envelope'
 import { hideLoading, showLoading } from './loading'
 import { showModal } from './modal'
-import { toast } from './toast'
+import { toast, toastAlert } from './toast'
 
 export interface ConfirmedAction {
   /** The action and the row it acts on ("qd:12"): the same key is never sent twice at once. */
@@ -40,7 +40,7 @@ export function useConfirmedAction() {
         action.then?.()
         return true
       }
-      toast(ans.msg)
+      toastAlert(ans.msg)
       return false
     } finally {
       sending.delete(action.key)

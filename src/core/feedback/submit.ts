@@ -2,7 +2,7 @@ import type { Answer, Envelope } from '../envelope'
 import { isOk } from '../envelope'
 import { usePageTimer } from '../timer'
 import { hideLoading, showLoading } from './loading'
-import { toast } from './toast'
+import { toast, toastAlert } from './toast'
 
 /** The overlay of a submission stays up this long after the answer. */
 export const SUBMIT_HIDE_MS = 2000
@@ -77,7 +77,7 @@ export function useSubmit() {
     if (ans === null) return null
     if (!isOk(ans)) {
       if (s.refused) s.refused(ans)
-      else toast(ans.msg, s.toastMs)
+      else toastAlert(ans.msg, s.toastMs)
       return null
     }
     if (s.success !== false) toast(s.success ?? ans.msg, s.toastMs)

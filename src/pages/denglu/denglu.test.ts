@@ -70,15 +70,13 @@ describe('password sign-in', () => {
     expect(sent?.method).toBe('POST')
     expect(Object.entries(sent?.body as object)).toEqual([['mobile', 'abc'], ['password', 'secret'], ['type', 2]])
     expect(sent?.headers).toMatchObject({ 'xx-token': '', 'xx-device-type': 'web' })
-    expect(toastTexts()).toEqual(['登录成功'])
+    // the toast takes the overlay's place
+    expect([toastTexts(), isLoading()]).toEqual([['登录成功'], false])
     expect([getItem('token'), getItem('id'), sxdd.count]).toEqual(['tok-1', '42', 1])
     await tick(999)
     expect(currentRoute()).toBe('pages/denglu/denglu')
     await tick(1)
     expect(currentRoute()).toBe('pages/index/index')
-    expect(isLoading()).toBe(true)
-    await tick(1000)
-    expect(isLoading()).toBe(false)
   })
 
   it.each([
