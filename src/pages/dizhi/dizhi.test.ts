@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
-import { currentRoute, dialog, openPage, settle, shownQuery, tick, toastTexts } from '@/test/host'
+import { currentRoute, dialog, openPage, settle, shownQuery, toastTexts } from '@/test/host'
 import { answer, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { tap, usePageTest } from '@/test/page'
 
