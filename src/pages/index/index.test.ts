@@ -266,7 +266,7 @@ describe('links', () => {
 
   it('a product tile opens the product detail with its id', async () => {
     await start()
-    qa('.home__tile')[1]!.click()
+    qa('.home__tile button')[1]!.click()
     await settle()
     expect(stackRoutes()).toEqual(['pages/spxq/spxq'])
     expect(pageState.stack[0]?.ctx.query).toEqual({ id: '32' })

@@ -236,7 +236,7 @@ describe('picture slots', () => {
     await settle()
     const failed = () => page()?.querySelector<HTMLElement>('.renzheng__xingxiang [data-test="upload-failed"]')
     expect(failed()?.textContent).toContain('上传失败')
-    failed()?.click()
+    failed()?.querySelector<HTMLElement>('.picture-slots__again')?.click()
     await settle()
     expect(held.map((u) => u.name)).toEqual(['a', 'again'])
     held[1]?.answer('u-again')
