@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ListFooter from './ListFooter.vue'
 
-const words = (props: Record<string, unknown>) => mount(ListFooter, { props: { zhuan: false, ...props } }).find('.list-footer__empty-text')
+const words = (props: { rows: number; empty?: string; emptyText?: string }) =>
+  mount(ListFooter, { props: { zhuan: false, ...props } }).find('.list-footer__empty-text')
 
 describe('the empty state below a list', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('the empty state below a list', () => {
     ['the statements picture', { empty: 'static/zwsj.png' }, '暂无记录'],
     ['a picture of its own', { empty: 'static/other.png' }, '暂无数据'],
     ['words of its own', { empty: 'static/zwdd.png', emptyText: '该分类暂无订单' }, '该分类暂无订单'],
-  ])('says what %s shows', (_, props, text) => {
+  ])('says what %s shows', (_, props: { empty: string; emptyText?: string }, text) => {
     expect(words({ rows: 0, ...props }).text()).toBe(text)
   })
 
