@@ -85,7 +85,8 @@ export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
     const live = [...document.querySelectorAll('[aria-live]')]
     undoInert = inertOthers([host, ...keep, ...live])
     const first = (): HTMLElement => host.querySelector<HTMLElement>('[aria-modal="true"]') ?? host
-    trap = createFocusTrap(host, {
+    // what it leaves usable is inside the trap too (the footer of the quantity sheet)
+    trap = createFocusTrap([host, ...keep.filter((e): e is HTMLElement => e instanceof HTMLElement)], {
       initialFocus: first,
       fallbackFocus: host,
       escapeDeactivates: false,
