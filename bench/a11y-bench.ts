@@ -47,7 +47,7 @@ export async function a11yReport(): Promise<string> {
     String(count(r.outside, 'critical')),
     String(count(r.outside, 'serious')),
     String(r.rows.length),
-    r.outside.map((f) => f.rule).join(', '),
+    r.outside.map((f) => `${f.rule} (${f.where[0] ?? ''})`).join(', '),
   ])
   const total = (impact: string) => results.reduce((n, r) => n + count(r.outside, impact), 0)
   return [
