@@ -4,7 +4,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { currentRoute, mountApp, openPage, settle, stackRoutes, unmountApp } from '@/test/host'
 import { useLayer } from './layer'
 import type { RouteDef } from './routes'
-import { goBackGesture } from './stack'
+import { goBackGesture, navigateBack } from './stack'
 
 afterEach(unmountApp)
 
@@ -75,6 +75,18 @@ describe('a layer over the page', () => {
     goBackGesture()
     await settle()
     expect([popup()?.style.display, currentRoute()]).toEqual(['', 'pages/qianbao/qianbao'])
+  })
+
+  it('lets go for good when its page closes with it open', async () => {
+    await mountApp(pages(false))
+    await openPage('/pages/qianbao/qianbao')
+    await openSheet()
+    navigateBack()
+    await settle()
+    expect([document.querySelectorAll('[inert]').length, document.querySelectorAll('.zb-layer').length]).toEqual([0, 0])
+    // nothing of it is left for back to close: on the tab page back stays and nothing throws
+    goBackGesture()
+    expect(currentRoute()).toBe('pages/index/index')
   })
 
   it('lets go while a page above covers its page, and takes the screen again when it shows', async () => {

@@ -2,7 +2,7 @@ import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPage } from '@/app/pages'
 import type { RouteDef } from '@/router/routes'
-import { pageState, switchTab } from '@/router/stack'
+import { goBackGesture, pageState, switchTab } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { positionFix, type PositionFix } from '@/core/position'
 import { getItem, setItem } from '@/core/storage'
@@ -189,6 +189,20 @@ describe('agreement gate', () => {
     await switchTab('/pages/index/index')
     await settle()
     expect(gate()).toBeNull()
+  })
+
+  it('is modal: the alarm button and the tab bar behind it are inert, back and Esc leave it standing', async () => {
+    await start()
+    const inert = (sel: string) => document.querySelector(sel)?.closest('[inert]') != null
+    expect([inert('.alarm-button'), inert('.tab-bar'), inert('.agreement-gate__accept')]).toEqual([true, true, false])
+    expect(document.activeElement?.closest('.agreement-gate')).not.toBeNull()
+    goBackGesture()
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(gate()).not.toBeNull()
+    q<HTMLButtonElement>('.agreement-gate__accept')!.click()
+    await settle()
+    expect([inert('.alarm-button'), inert('.tab-bar')]).toEqual([false, false])
   })
 
   it('is not shown once accepted on an earlier run', async () => {
