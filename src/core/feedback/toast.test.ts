@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearOverlays, settle, toastTexts, useFakeClock } from '@/test/host'
-import { announced } from './announce'
+import { announced } from '@/platform'
 import { isLoading, showLoading } from './loading'
 import { useSubmit } from './submit'
 import { toast, toastAlert } from './toast'

@@ -1,5 +1,5 @@
 import { showToast } from 'vant'
-import { announce } from './announce'
+import { announce } from '@/platform'
 import { hideLoading } from './loading'
 import './multiple'
 import './styles'
