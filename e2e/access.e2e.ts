@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dispatchBody, dispatchOrder } from '../server/console/orders'
-import { AUDITED_ROUTES, LIST_PAGES, LIST_ROWS, auditAddress, axeFindings, type Finding } from './axe'
+import { AUDITED_ROUTES, LIST_PAGES, LIST_ROWS, auditAddress, axeFindings, smallTargets, type Finding } from './axe'
 import { acceptAgreement, shown, shownRoute, startRoad, type Road } from './harness'
 
 const DEMO = '13800000000'
 
 // The alarm button is measured with its own work (its colours are its own); the rest of every page is here.
 const OUTSIDE = ['.alarm-strip']
+// Measured elsewhere: a switch's target is drawn round it (its ::after), the application rows are
+// the forms' own.
+const TARGETS_ASIDE = [...LIST_ROWS, ...OUTSIDE, '.van-switch', '.apply-row']
 
 /** Opens an address and waits until its page shows and its first answers are in. */
 async function openAt(road: Road, hash: string, route: string): Promise<void> {
@@ -25,14 +28,15 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
   })
   afterAll(() => road?.close())
 
-  it('on every route outside the list pages', async () => {
+  it('on every route outside the list pages, where every control is at least 44 x 44', async () => {
     const placed = dispatchOrder(road.platform.services, dispatchBody.parse({ mobile: DEMO })) as { orderId?: number }
     const ids = { order: placed.orderId ?? 1, product: 1 }
     const found: Record<string, string[]> = {}
     for (const route of AUDITED_ROUTES.filter((r) => !LIST_PAGES.includes(r))) {
       await openAt(road, auditAddress(route, ids), route)
       const findings = await axeFindings(road.page, [...LIST_ROWS, ...OUTSIDE])
-      if (findings.length) found[route] = summary(findings)
+      const small = await smallTargets(road.page, TARGETS_ASIDE)
+      if (findings.length || small.length) found[route] = [...summary(findings), ...small.map((t) => `target ${t}`)]
     }
     expect(found).toEqual({})
   })
@@ -66,13 +70,25 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
     const dialog = page.locator(selector).first()
     await dialog.waitFor({ state: 'visible' })
     // its opening transition has run, and focus has moved in
-    await expect.poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running'))).toBe(true)
+    // (spinners turn for good, and pages behind have their own: only the layer's ending ones count)
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .filter((a) => ((a.effect as KeyframeEffect).target as Element | null)?.closest('.zb-layer'))
+            .map((a) => `${(a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName} ${((a.effect as KeyframeEffect).target as Element | null)?.className}`),
+        ),
+      )
+      .toEqual([])
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.zb-layer')?.className ?? document.activeElement?.outerHTML.slice(0, 120))).toMatch(/zb-layer/)
     expect(summary(await axeFindings(page, [...LIST_ROWS, ...OUTSIDE]))).toEqual([])
     // nothing behind it takes focus: Tab stays inside
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
     const inside = [`.zb-layer`, selector, alsoUsable].filter(Boolean).join(', ')
-    expect(await page.evaluate((sel) => !!document.activeElement?.closest(sel), inside)).toBe(true)
+    const focusedAt = () => page.evaluate((sel) => (document.activeElement?.closest(sel) ? 'inside' : (document.activeElement?.outerHTML.slice(0, 100) ?? 'nothing')), inside)
+    expect(await focusedAt()).toBe('inside')
     await page.keyboard.press('Escape')
   })
 

@@ -67,3 +67,22 @@ export function auditAddress(route: RoutePath, ids: { order: number; product: nu
 }
 
 export const AUDITED_ROUTES: readonly RoutePath[] = ROUTE_PATHS
+
+/**
+ * Controls of the page shown (and the tab bar) smaller than a finger, 44 x 44 px: buttons, links,
+ * fields and anything focusable, rows and `exclude` aside. A checkbox drawn by its picture is
+ * measured by its label.
+ */
+export function smallTargets(page: Page, exclude: readonly string[]): Promise<string[]> {
+  return page.evaluate((skip) => {
+    const frame = document.querySelector('.page-frame:not(.page-frame--hidden)')
+    if (!frame) return ['no page shown']
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [tabindex="0"]')]
+    return controls
+      .filter((e) => (frame.contains(e) || e.closest('.tab-bar')) && !e.closest('[inert]') && !(skip.length && e.closest(skip.join(', '))))
+      .map((e) => (e.classList.contains('zb-visually-hidden') ? (e.closest('label') ?? e) : e))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 43.5 || r.height < 43.5))
+      .map(({ e, r }) => `${String(e.className || e.tagName).split(' ')[0]} ${Math.round(r.width)}x${Math.round(r.height)}`)
+  }, [...exclude])
+}
