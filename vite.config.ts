@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import pxtorem from 'postcss-pxtorem'
 import { defineConfig } from 'vitest/config'
 import { areaData } from './build/area-data.ts'
 import { inlineEntryCss } from './build/entry-css.ts'
@@ -46,6 +47,22 @@ export default defineConfig({
     precompress(),
   ],
   base: './',
+  css: {
+    postcss: {
+      // Sizes are written in px at the default text size and drawn in rem, so the phone's
+      // larger text setting grows the whole layout with its text. Borders and hairlines stay px.
+      plugins: [
+        pxtorem({
+          rootValue: 16,
+          unitPrecision: 5,
+          propList: ['*', '!border*', '!outline*', '!--van-border-width'],
+          minPixelValue: 2,
+          mediaQuery: false,
+          exclude: (file: string) => /node_modules/.test(file) && !/node_modules[\\/]vant[\\/]/.test(file),
+        }),
+      ],
+    },
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

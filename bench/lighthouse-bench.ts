@@ -19,6 +19,8 @@ export const RUNS = 3
 /** One Lighthouse run's figures (milliseconds, and CLS without unit). */
 export interface LighthouseRun {
   score: number
+  /** The accessibility score (0 to 100). */
+  a11y: number
   lcp: number
   tbt: number
   cls: number
@@ -72,13 +74,14 @@ async function audit(browser: Browser, port: number, url: string, storage: Recor
       storage,
       origin,
     )
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page)
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }, undefined, page)
     if (!result) throw new Error(`no Lighthouse result for ${url}`)
     const { lhr } = result
     writeFileSync(report, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     return {
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+      a11y: Math.round((lhr.categories.accessibility?.score ?? Number.NaN) * 100),
       lcp: numberAudit(lhr, 'largest-contentful-paint'),
       tbt: numberAudit(lhr, 'total-blocking-time'),
       cls: numberAudit(lhr, 'cumulative-layout-shift'),
@@ -136,6 +139,7 @@ export async function benchLighthouse(projectDir: string, benchDir: string): Pro
       ['sign-in', '#/pages/denglu/denglu', { xy: '1' }],
       ['order detail', `#/pages/ddxq/ddxq?id=${orderId}`, signedIn],
       ['quick grab', '#/pages/index/qiangdan', signedIn],
+      ['orders', '#/pages/index/dingdan', signedIn],
     ]
     mkdirSync(REPORTS, { recursive: true })
     const results: LighthouseTarget[] = [{ name: 'C', runs: await runs(browser, chrome.port, 'C', theirs.url, {}) }]

@@ -6,6 +6,7 @@ const LCP_FLOOR = 1.15
 const CLS_FLOOR = 0.01
 const SCORE_MEDIAN_FLOOR = 100
 const SCORE_LOWEST_FLOOR = 98
+const A11Y_FLOOR = 100
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 const millis = (ms: number) => `${Math.round(ms)} ms`
@@ -41,6 +42,15 @@ export function lighthouseRows(results: LighthouseTarget[]): FloorRow[] {
       ratio: Number.NaN,
       floor: `${SCORE_MEDIAN_FLOOR} / >= ${SCORE_LOWEST_FLOOR}`,
       met: score >= SCORE_MEDIAN_FLOOR && lowest(page) >= SCORE_LOWEST_FLOOR,
+    })
+    const a11y = pick(page, (r) => r.a11y)
+    rows.push({
+      figure: `${page.name}: accessibility, median`,
+      ours: String(a11y),
+      reference: `${pick(c, (r) => r.a11y)} (C)`,
+      ratio: Number.NaN,
+      floor: String(A11Y_FLOOR),
+      met: a11y >= A11Y_FLOOR,
     })
     for (const m of METRICS) {
       const ours = pick(page, m.of)

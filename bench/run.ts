@@ -38,4 +38,9 @@ if (parts.includes('pages')) {
   console.log(`\n${idleTable(await benchIdle())}`)
 }
 
+if (parts.includes('a11y')) {
+  await ensureClientBuilt(projectDir)
+  console.log(`\n${await (await import('./a11y-bench')).a11yReport()}`)
+}
+
 if (parts.includes('lighthouse')) console.log(`\n${await (await import('./lighthouse-report')).lighthouseReport(projectDir, benchDir)}`)

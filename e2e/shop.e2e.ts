@@ -113,7 +113,7 @@ describe('the road of one shop order', () => {
     await tapText('支付宝支付')
     await twoTouches('.order__submit')
     const sheet = page.locator('.pay-sheet')
-    await expect.poll(() => sheet.textContent()).toMatch(/支付宝.*¥49\.90/)
+    await expect.poll(() => sheet.textContent()).toMatch(/支付宝.*￥49\.90/)
     await sheet.getByText('取消', { exact: true }).tap()
     await expect.poll(() => road.page.locator('.van-toast--text').last().textContent()).toContain('fail')
     expect(await shownRoute(page)).toBe('pages/order/order')

@@ -93,7 +93,7 @@ describe('the road of the money', () => {
     await doubleTap('确认支付')
     const sheet = page.locator('.pay-sheet')
     await expect.poll(() => sheet.count()).toBe(1)
-    await expect.poll(() => sheet.textContent()).toMatch(/微信支付.*¥99\.00/)
+    await expect.poll(() => sheet.textContent()).toMatch(/微信支付.*￥99\.00/)
     await sheet.getByText('支付', { exact: true }).tap()
     await toastSaid('支付成功')
     await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(below)

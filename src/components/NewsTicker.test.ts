@@ -58,6 +58,20 @@ describe('news ticker', () => {
     expect(seen.map((r) => r.path)).toEqual(['/api/own/load', PATH])
   })
 
+  it.each([
+    ['the phone asks for less motion', () => {}, true],
+    ['a finger is on it', () => document.querySelector('.news-ticker')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })), false],
+    ['a line has focus', () => document.querySelector<HTMLElement>('.news-ticker__line')?.focus(), false],
+  ])('stands still while %s', async (_, hold, reduce) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce'), addEventListener: () => {}, removeEventListener: () => {} }))
+    answer(PATH, ok(items))
+    await mountApp(loader)
+    hold()
+    await tick(4000)
+    vi.unstubAllGlobals()
+    expect(shownTitle()).toBe('平台公告一')
+  })
+
   it('turns every 2000 ms, round and round, drawing one line however long the list', async () => {
     answer(PATH, ok(items))
     await mountApp(loader)

@@ -7,7 +7,7 @@ import { emit, type BusEvent } from './bus'
 import { isOk, isSignedOut, type Answer } from './envelope'
 import { useExclusive } from './exclusive'
 import { SUBMIT_NEXT_MS } from './feedback/submit'
-import { toast } from './feedback/toast'
+import { toast, toastAlert } from './feedback/toast'
 import { clearStorage } from './storage'
 import { usePageTimer } from './timer'
 
@@ -53,7 +53,7 @@ export function usePayment(road: PaymentRoad) {
     const ans = await prepare()
     if (ans === null) return false
     if (!isOk(ans)) {
-      toast(ans.msg)
+      toastAlert(ans.msg)
       return false
     }
     if (payType !== 'balance' && !(await platform.payment.pay(payType, ans.data))) {

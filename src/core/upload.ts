@@ -2,7 +2,7 @@ import { serverUrl } from '@/core/config'
 import { endpoints } from './endpoints'
 import { recordOf, textOf } from './envelope'
 import { hideLoading, showLoading } from './feedback/loading'
-import { toast } from './feedback/toast'
+import { toastAlert } from './feedback/toast'
 import { exchangeEnvelope, sessionHeaders } from './request'
 
 export const UPLOAD_HIDE_MS = 100
@@ -25,6 +25,6 @@ export async function uploadImage(file: Blob, name = 'image', hideMs = UPLOAD_HI
   if (!ans) return null
   const url = ans.code === 1 ? textOf(recordOf<{ url: string }>(ans.data).url) : ''
   // A refused picture says why; a lost connection stays silent.
-  if (!url && ans.code !== 1) toast(ans.msg)
+  if (!url && ans.code !== 1) toastAlert(ans.msg)
   return url || null
 }

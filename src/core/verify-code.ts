@@ -1,6 +1,6 @@
 import { usePageApi } from './api'
 import { sendMasked } from './feedback/submit'
-import { toast } from './feedback/toast'
+import { toastAlert } from './feedback/toast'
 import { isOk } from './envelope'
 import { useCountdown } from './countdown'
 
@@ -51,6 +51,6 @@ export function useVerifyCode(state: CodeButton, type: CodeType, mobile: () => s
     const ans = await sendMasked(() => api.getVerificationCode({ mobile: mobile(), type, status: 2 }))
     if (ans === null) return reset()
     if (!isOk(ans)) reset()
-    toast(ans.msg)
+    toastAlert(ans.msg)
   }
 }

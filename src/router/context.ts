@@ -23,6 +23,8 @@ export interface PageContext {
   readonly refreshing: Ref<boolean>
   loaded: boolean
   readied: boolean
+  /** The element the page is drawn in (once drawn): its sheets and dialogs are drawn there too. */
+  frame: HTMLElement | null
 }
 
 let nextKey = 1
@@ -36,7 +38,13 @@ export function createPageContext(route: RouteDef, query: Query): PageContext {
     refreshing: ref(false),
     loaded: false,
     readied: false,
+    frame: null,
   }
+}
+
+/** The page host drew the page in `el`. */
+export function setPageFrame(ctx: PageContext, el: HTMLElement | null): void {
+  ctx.frame = el
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

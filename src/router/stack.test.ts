@@ -43,6 +43,16 @@ describe('page stack', () => {
     expect(events).toEqual(['index/index:load:{}', 'index/index:show', 'index/index:ready'])
   })
 
+  it('the document title names the page on top', async () => {
+    await mountApp(probes)
+    expect(document.title).toBe('首页 - Zembrik师傅端')
+    await openPage('../ddxq/ddxq?id=5')
+    expect(document.title).toBe('订单详情 - Zembrik师傅端')
+    navigateBack()
+    await settle()
+    expect(document.title).toBe('首页 - Zembrik师傅端')
+  })
+
   it('opens a page with its query, shows the one below again when it closes', async () => {
     await mountApp(probes)
     events.length = 0
@@ -156,8 +166,8 @@ describe('page stack', () => {
   it('the back gesture closes an open sheet before it leaves the page', async () => {
     await mountApp(probes)
     await openPage('/pages/qianbao/qianbao')
-    const closed = vi.fn()
-    whileOpen(closed)
+    const closed = vi.fn(() => unregister())
+    const unregister = whileOpen(closed)
     goBackGesture()
     expect([closed.mock.calls.length, stackRoutes()]).toEqual([1, ['pages/qianbao/qianbao']])
     goBackGesture()

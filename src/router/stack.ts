@@ -4,6 +4,7 @@ import { createPageContext, runHooks, type PageContext } from './context'
 import { dismissTop } from './dismiss'
 import { reflectTop } from './history'
 import { ENTRY_ROUTE, findRoute, pageUrl, tabRoutes, type RouteDef, type RoutePath } from './routes'
+import { documentTitle } from './titles'
 
 export interface LivePage {
   readonly ctx: PageContext
@@ -37,10 +38,12 @@ function currentRoute(): RoutePath {
   return topPage.value?.ctx.route.path ?? ENTRY_ROUTE
 }
 
-/** The address bar follows the page on top. */
+/** The address bar and the document's title follow the page on top. */
 function reflect(): void {
   const top = topPage.value
-  if (top) reflectTop(pageUrl(top.ctx.route.path, top.ctx.query), state.currentTab)
+  if (!top) return
+  reflectTop(pageUrl(top.ctx.route.path, top.ctx.query), state.currentTab)
+  document.title = documentTitle(top.ctx.route.path)
 }
 
 /**

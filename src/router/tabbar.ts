@@ -27,4 +27,4 @@ export const tabEntries: readonly TabEntry[] = [
 ]
 
 export const TAB_COLOR = '#000000'
-export const TAB_SELECTED_COLOR = '#0C936B'
+export const TAB_SELECTED_COLOR = '#005A41'

@@ -1,6 +1,6 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageState, switchTab } from '@/router/stack'
+import { goBackGesture, pageState, switchTab } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { positionFix } from '@/core/position'
 import { resumeRequests } from '@/core/request'
@@ -74,8 +74,22 @@ describe('a start without stored consent', () => {
     const body = gate()!.querySelector('.agreement-gate__body')!
     expect(body.textContent).toBe('请阅读')
     expect(body.querySelector('img')?.getAttribute('style')).toBe('max-width: 100%;margin-top:-4px')
-    expect(gate()?.getAttribute('role')).toBe('dialog')
+    expect(gate()?.querySelector('[role="dialog"]')?.getAttribute('aria-modal')).toBe('true')
     expect([document.querySelector('.app-root__pages')?.hasAttribute('inert'), document.querySelector('.tab-bar')?.hasAttribute('inert')]).toEqual([true, true])
+  })
+
+  it('is modal: focus is in it, back and Esc leave it standing, the tab bar behind takes nothing', async () => {
+    await start()
+    const inert = (sel: string) => document.querySelector(sel)?.closest('[inert]') != null
+    expect([inert('.tab-bar'), inert('.agreement-gate__accept')]).toEqual([true, false])
+    expect(document.activeElement?.closest('.agreement-gate')).not.toBeNull()
+    goBackGesture()
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(gate()).not.toBeNull()
+    gate()!.querySelector<HTMLButtonElement>('.agreement-gate__accept')!.click()
+    await settle()
+    expect(inert('.tab-bar')).toBe(false)
   })
 
   it('keeps asking on whatever page comes to the top, and once accepted never again, this run or the next', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
+import { goBackGesture } from '@/router'
 import { clearOverlays, dialog, settle } from '@/test/host'
 import type { Answer } from '../envelope'
 import { useConfirmedAction } from './confirm'
@@ -66,7 +67,8 @@ describe('confirmed action', () => {
 
   it.each([
     ['replaced by another dialog', () => void showModal({ title: '提示', content: '请登录后使用!', showCancel: false })],
-    ['dismissed by the back gesture', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['dismissed by the back gesture', () => goBackGesture()],
+    ['dismissed by Esc', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('a question %s counts as cancelled and holds nothing back', async (_, interrupt) => {
     const send = vi.fn(() => Promise.resolve(done))
     const act = useConfirmedAction()

@@ -3,7 +3,7 @@ import { isOk } from '../envelope'
 import { useExclusive } from '../exclusive'
 import { hideLoading, showLoading } from './loading'
 import { showModal } from './modal'
-import { toast } from './toast'
+import { toast, toastAlert } from './toast'
 
 export interface ConfirmedAction {
   /** The action and the row it acts on ("qd:12"): the same key is never sent twice at once. */
@@ -37,7 +37,7 @@ export function useConfirmedAction() {
         action.then?.()
         return true
       }
-      toast(ans.msg)
+      toastAlert(ans.msg)
       return false
     } finally {
       if (action.hideAfterMs) setTimeout(hideLoading, action.hideAfterMs)

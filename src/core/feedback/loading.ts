@@ -1,7 +1,6 @@
 import { showLoadingToast } from 'vant'
+import './multiple'
 import './styles'
-// Switches Vant to several toasts at once before the first overlay, so a toast never closes it.
-import './toast'
 
 type Handle = ReturnType<typeof showLoadingToast>
 let current: Handle | null = null

@@ -1,4 +1,6 @@
-import { showDialog, type DialogOptions } from 'vant'
+import { closeDialog, showDialog, type DialogOptions } from 'vant'
+import { h } from 'vue'
+import { createLayer, type Layer } from '@/router'
 import './styles'
 
 export interface ModalOptions {
@@ -10,8 +12,11 @@ export interface ModalOptions {
 }
 
 // The question on screen. There is one dialog at a time: a question replaced by another (the
-// login gate's, the update offer), or closed by the back gesture, counts as cancelled.
+// login gate's, the update offer), or closed by the back gesture or Esc, counts as cancelled.
 let pending: ((confirmed: boolean) => void) | null = null
+// The dialog's layer: made modal while a question is up, focus back where it was after.
+let layer: Layer | null = null
+const MESSAGE_ID = 'zb-modal-message'
 
 /** A modal dialog; resolves true on confirm, false on cancel or when it goes away otherwise. */
 export function showModal(opts: ModalOptions): Promise<boolean> {
@@ -26,23 +31,32 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
     }
     pending = settle
     let chosen = ''
-    const options: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+    layer ??= createLayer()
+    const shown = layer
+    const options: DialogOptions & Record<string, unknown> = {
+      ...shown.popupProps(opts.title),
+      // Esc is the layer's, as back is: it cancels once
+      keyboardEnabled: false,
       title: opts.title,
-      message: opts.content,
+      // the question is the dialog's description, read with its name when focus moves in
+      message: () => h('span', { id: MESSAGE_ID }, opts.content),
+      'aria-describedby': MESSAGE_ID,
       showCancelButton: opts.showCancel ?? true,
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: 'var(--zb-brand)',
       // The buttons pass here before they close the dialog; anything else that closes it (the
       // back gesture) passes no button, which counts as cancel.
-      beforeClose: (action) => {
+      beforeClose: (action: string) => {
         chosen = action
         return true
       },
-      'onUpdate:show': (show) => {
-        if (!show) settle(chosen === 'confirm')
+      onClose: () => {
+        shown.shut()
+        settle(chosen === 'confirm')
       },
     }
     void showDialog(options).catch(() => undefined)
+    shown.open({ close: closeDialog })
   })
 }

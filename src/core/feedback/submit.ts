@@ -3,7 +3,7 @@ import { isOk } from '../envelope'
 import { useExclusive } from '../exclusive'
 import { usePageTimer } from '../timer'
 import { hideLoading, showLoading } from './loading'
-import { toast } from './toast'
+import { toast, toastAlert } from './toast'
 
 /** The overlay of a submission stays up this long after the answer. */
 export const SUBMIT_HIDE_MS = 2000
@@ -72,7 +72,7 @@ export function useSubmit() {
     if (ans === null) return null
     if (!isOk(ans)) {
       if (s.refused) s.refused(ans)
-      else toast(ans.msg, s.toastMs)
+      else toastAlert(ans.msg, s.toastMs)
       return null
     }
     if (s.success !== false) toast(s.success ?? ans.msg, s.toastMs)

@@ -45,10 +45,10 @@ describe('big map', () => {
     })
   })
 
-  it('has a light back arrow and no title', async () => {
+  it('has the one back arrow and no title', async () => {
     await openPage('/pages/datu/datu?lng=121.39&lat=37.54')
     const page = document.querySelector('[data-route="pages/datu/datu"]')
-    expect(page?.querySelector('.title-bar__back img')?.getAttribute('src')).toBe('static/zuo.png')
+    expect(page?.querySelector('.title-bar__back img')?.getAttribute('src')).toBe('static/zuob.png')
     expect(page?.querySelector('.title-bar__title')?.textContent).toBe('')
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/router'
+import { goBackGesture, navigateBack } from '@/router'
 import {
   blankTabPages,
   clearOverlays,
@@ -70,15 +70,13 @@ describe('password sign-in', () => {
     expect(sent?.method).toBe('POST')
     expect(Object.entries(sent?.body as object)).toEqual([['mobile', 'abc'], ['password', 'secret'], ['type', 2]])
     expect(sent?.headers).toMatchObject({ 'xx-token': '', 'xx-device-type': 'web' })
-    expect(toastTexts()).toEqual(['登录成功'])
+    // the toast takes the overlay's place
+    expect([toastTexts(), isLoading()]).toEqual([['登录成功'], false])
     expect([getItem('token'), getItem('id'), sxdd.count]).toEqual(['tok-1', '42', 1])
     await tick(999)
     expect(currentRoute()).toBe('pages/denglu/denglu')
     await tick(1)
     expect(currentRoute()).toBe('pages/index/index')
-    expect(isLoading()).toBe(true)
-    await tick(1000)
-    expect(isLoading()).toBe(false)
   })
 
   it.each([
@@ -173,6 +171,22 @@ describe('agreement', () => {
     await tap('确定')
     expect(document.querySelector('.denglu__xieyi')).toBeNull()
     expect(document.querySelector('img[src="static/yxz.png"]')).not.toBeNull()
+  })
+
+  it('back closes the agreement first and keeps what was typed', async () => {
+    await typeInto('请输入手机号', '13800000000')
+    await tap('《用户协议》')
+    goBackGesture()
+    await settle()
+    expect([document.querySelector('.denglu__xieyi'), currentRoute(), input('请输入手机号').value]).toEqual([null, 'pages/denglu/denglu', '13800000000'])
+  })
+
+  it('the tick is a checkbox named by its line', async () => {
+    const box = document.querySelector<HTMLInputElement>('.denglu__tick input[type="checkbox"]')
+    expect([box?.checked, box?.closest('label')?.textContent?.trim()]).toEqual([true, '已阅读并同意'])
+    box?.click()
+    await settle()
+    expect([box?.checked, document.querySelector('.denglu__tick img')?.getAttribute('src')]).toEqual([false, 'static/wxz.png'])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/router/stack'
 import { emit } from '@/core/bus'
 import { isLoading } from '@/core/feedback/loading'
-import { currentRoute, dialog, openPage, settle, shownQuery, tick, toastTexts } from '@/test/host'
+import { currentRoute, dialog, openPage, settle, shownQuery, toastTexts } from '@/test/host'
 import { answer, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { tap, usePageTest } from '@/test/page'
 
@@ -74,16 +74,14 @@ describe('address list', () => {
     expect([toastTexts(), requestsTo(LIST).length, isLoading()]).toEqual([['删除成功'], 2, false])
   })
 
-  it('after a refused delete the overlay stays 2000 ms', async () => {
+  it('after a refused delete its toast takes the overlay\'s place', async () => {
     answer(DELETE, refused('地址不存在'))
     await open()
     icon(0, '删除')?.click()
     await settle()
     dialog()?.confirm()
-    await tick(1999)
-    expect(isLoading()).toBe(true)
-    await tick(1)
-    expect(isLoading()).toBe(false)
+    await settle()
+    expect([toastTexts(), isLoading()]).toEqual([['地址不存在'], false])
   })
 
   it.each([

@@ -107,7 +107,7 @@ describe('start-up', () => {
     await start()
     expect(qa('.home__tile img').map((i) => i.getAttribute('src'))).toEqual(['g1.png', 'g2.png'])
     expect(qa('.home-shortcuts__name').map((e) => e.textContent)).toEqual(['学习', '消息', '关于', '外站', '签到'])
-    expect(qa('.home-carousel__image').map((i) => i.getAttribute('src'))).toEqual(expect.arrayContaining(['b1.png', 'c1.png']))
+    expect(qa('.home-carousel .picture-carousel__picture').map((i) => i.getAttribute('src'))).toEqual(expect.arrayContaining(['b1.png', 'c1.png']))
   })
 })
 
@@ -139,14 +139,14 @@ describe('links', () => {
     ['banner2 to another origin', 'c1.png', []],
   ])('a %s item opens its url through our route table', async (_, src, expected) => {
     await start()
-    home().querySelector<HTMLElement>(`.home-carousel__image[src="${src}"]`)!.click()
+    home().querySelector<HTMLElement>(`.home-carousel .picture-carousel__picture[src="${src}"]`)!.click()
     await settle()
     expect(stackRoutes()).toEqual(expected)
   })
 
   it('a product tile opens the product detail with its id', async () => {
     await start()
-    qa('.home__tile')[1]!.click()
+    qa('.home__tile button')[1]!.click()
     await settle()
     expect(stackRoutes()).toEqual(['pages/spxq/spxq'])
     expect(pageState.stack[0]?.ctx.query).toEqual({ id: '32' })
@@ -169,7 +169,7 @@ describe('content answers', () => {
     await start()
     answer(HOME, ok('nope'))
     await pullDown()
-    expect(qa('.home__tile, .home-shortcuts__cell, .home-carousel__image')).toHaveLength(0)
+    expect(qa('.home__tile, .home-shortcuts__cell, .home-carousel .picture-carousel__picture')).toHaveLength(0)
   })
 
   it('pull-down empties the tiles; with no answer the rest stays and the animation ends', async () => {
@@ -191,12 +191,12 @@ describe('the first carousel before its banners', () => {
     const release = hold(HOME, ok(content))
     await start()
     expect(boxes().map((b) => [b.classList.contains('home-carousel--waiting'), backdrop(b)])).toEqual([[true, 'static/banner.png']])
-    expect(qa('.home-carousel__image')).toHaveLength(0)
+    expect(qa('.home-carousel .picture-carousel__picture')).toHaveLength(0)
     const box = boxes()[0]
     release()
     await settle()
     expect(qa('.home-carousel--waiting')).toHaveLength(0)
-    expect(qa('.home-carousel__image').map((i) => i.getAttribute('src'))).toEqual(['b1.png', 'c1.png'])
+    expect(qa('.home-carousel .picture-carousel__picture').map((i) => i.getAttribute('src'))).toEqual(['b1.png', 'c1.png'])
     // the banners are drawn into the same box, over the picture; the second carousel has none
     expect(boxes()[0]).toBe(box)
     expect(boxes().map(backdrop)).toEqual(['static/banner.png', ''])

@@ -139,7 +139,7 @@ describe('share sheet', () => {
   it('a tap on the layer or the panel closes the sheet without sharing', async () => {
     const share = vi.spyOn(platform.wechat, 'share')
     await open()
-    for (const where of ['.share-sheet', '.share-sheet__panel']) {
+    for (const where of ['.van-overlay', '.share-sheet__panel']) {
       await tap('分享链接')
       page()?.querySelector<HTMLElement>(where)?.click()
       await settle()

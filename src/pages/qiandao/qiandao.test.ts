@@ -75,17 +75,13 @@ describe('check-in page', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it("a refusal shows the server's msg, keeps the marks, and the overlay goes 2000 ms after the answer", async () => {
+  it("a refusal shows the server's msg in the overlay's place and keeps the marks", async () => {
     answer(LIST, days('2024-03-10'))
     answer(CHECK_IN, refused('今天已经签到过了, 明天再来吧'))
     await open()
     await tapDay('2024-03-10')
     expect(toastTexts()).toEqual(['今天已经签到过了, 明天再来吧'])
     expect([requestsTo(LIST).length, label('2024-03-10'), dotted()]).toEqual([1, '已签', ['2024-03-10']])
-    expect(isLoading()).toBe(true)
-    await tick(1999)
-    expect(isLoading()).toBe(true)
-    await tick(1)
     expect(isLoading()).toBe(false)
   })
 

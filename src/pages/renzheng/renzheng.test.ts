@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { navigateBack } from '@/router'
+import { goBackGesture, navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
 import { input, tap, typeInto } from '@/test/page'
 import { doubleTapWhileHeld, usePageTest } from '@/test/page'
@@ -242,7 +242,7 @@ describe('picture slots', () => {
     await settle()
     const failed = () => page()?.querySelector<HTMLElement>('.renzheng__xingxiang [data-test="upload-failed"]')
     expect(failed()?.textContent).toContain('上传失败')
-    failed()?.click()
+    failed()?.querySelector<HTMLElement>('.picture-slots__again')?.click()
     await settle()
     expect(held.map((u) => u.name)).toEqual(['a', 'again'])
     held[1]?.answer('u-again')
@@ -300,12 +300,21 @@ describe('picture slots', () => {
 })
 
 describe('agreement', () => {
+  it('back closes the joining agreement first and keeps what was typed', async () => {
+    await open()
+    await typeInto('姓名', '王师傅')
+    await tap('《入驻协议》')
+    goBackGesture()
+    await settle()
+    expect([page()?.querySelector('.agreement'), currentRoute(), input('姓名').value]).toEqual([null, 'pages/renzheng/renzheng', '王师傅'])
+  })
+
   it('opens the joining agreement and closes it; the tick toggles and does not hold back 提交', async () => {
     await open()
     await tap('《入驻协议》')
-    expect(page()?.querySelector('.agreement__box')?.textContent).toContain('入驻条款')
+    expect(page()?.querySelector('.agreement')?.textContent).toContain('入驻条款')
     await tap('确定')
-    expect(page()?.querySelector('.agreement__box')).toBeNull()
+    expect(page()?.querySelector('.agreement')).toBeNull()
     page()?.querySelector<HTMLElement>('img[src="static/yxz.png"]')?.click()
     await settle()
     expect(page()?.querySelector('img[src="static/wxz.png"]')).not.toBeNull()

@@ -150,12 +150,26 @@ describe('buying', () => {
   it('tapping the dimmed layer does nothing; the back gesture closes the sheet first', async () => {
     await openPage('/pages/spxq/spxq?id=7')
     await buy()
-    page()?.querySelector<HTMLElement>('.quantity-sheet__dim')?.click()
+    const dim = page()?.querySelector<HTMLElement>('.van-overlay')
+    expect(dim).toBeTruthy()
+    dim?.click()
     await settle()
     expect(sheet()).not.toBeNull()
     goBackGesture()
     await settle()
     expect(sheet()).toBeNull()
     expect(currentRoute()).toBe('pages/spxq/spxq')
+  })
+
+  it('the sheet is modal except for the buy footer, which stays usable', async () => {
+    await openPage('/pages/spxq/spxq?id=7')
+    await buy()
+    const footer = page()?.querySelector('.spxq__footer')
+    expect([sheet()?.closest('[inert]'), footer?.closest('[inert]'), page()?.querySelector('.title-bar')?.closest('[inert]')]).toEqual([
+      null,
+      null,
+      expect.any(HTMLElement),
+    ])
+    expect(sheet()?.getAttribute('aria-label')).toBe('选择数量')
   })
 })

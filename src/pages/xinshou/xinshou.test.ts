@@ -23,10 +23,10 @@ const page = () => document.querySelector('[data-route="pages/xinshou/xinshou"]'
 const tiles = () => [...(page()?.querySelectorAll<HTMLElement>('.xinshou__tile') ?? [])]
 
 describe('newbie guide', () => {
-  it('draws its title, the light-header back arrow and four picture tiles', async () => {
+  it('draws its title, the back arrow and four picture tiles', async () => {
     await openPage('/pages/xinshou/xinshou')
     expect(page()?.querySelector('.title-bar__title')?.textContent).toBe('新手教程')
-    expect(page()?.querySelector('.title-bar__back img')?.getAttribute('src')).toBe('static/zuo.png')
+    expect(page()?.querySelector('.title-bar__back img')?.getAttribute('src')).toBe('static/zuob.png')
     expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(Array(4).fill('static/mj.jpg'))
   })
 

@@ -23,7 +23,7 @@ describe('simulated payment sheet', () => {
     const confirm = vi.fn<ProviderConfirm>(() => Promise.resolve(null))
     const paid = createSimulatedPayment(confirm).pay('wxpay', ORDER)
     await sheetShown()
-    expect(sheet()?.textContent).toMatch(/微信支付.*¥99\.00.*课程.*订单号 ZB1700000000AB12/)
+    expect(sheet()?.textContent).toMatch(/微信支付.*￥99\.00.*课程.*订单号 ZB1700000000AB12/)
     sheetButton('支付')?.click()
     expect(await paid).toBe(true)
     expect(confirm).toHaveBeenCalledWith(ORDER)

@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { notice } from '../notice'
 import type { PaymentService } from '../types'
 import { PROVIDER_NAMES } from './providers'
 
@@ -7,7 +6,7 @@ import { PROVIDER_NAMES } from './providers'
 export function createWebPayment(): PaymentService {
   return {
     pay(provider) {
-      showToast(`${PROVIDER_NAMES[provider]}需要在手机应用中完成`)
+      notice(`${PROVIDER_NAMES[provider]}需要在手机应用中完成`)
       return Promise.resolve(false)
     },
   }

@@ -1,8 +1,10 @@
 import { createApp, type VNode } from 'vue'
+import { LAYER_HOST } from '@/router'
 
 /**
  * Shows a sheet outside the page tree and resolves with its answer. The sheet is unmounted and
- * its element removed on the first answer; later answers are ignored.
+ * its element removed on the first answer; later answers are ignored. The element is the
+ * sheet's layer: what lies outside it is inert while it is up.
  */
 export function mountSheet<R>(render: (done: (answer: R) => void) => VNode, doc: Document = document): Promise<R> {
   return new Promise<R>((resolve) => {
@@ -20,6 +22,8 @@ export function mountSheet<R>(render: (done: (answer: R) => void) => VNode, doc:
       resolve(answer)
     }
     const app = createApp({ render: () => render(done) })
+    // the sheet's layer is drawn in this element
+    app.provide(LAYER_HOST, host)
     doc.body.appendChild(host)
     app.mount(host)
   })

@@ -19,7 +19,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, cs
   return node
 }
 
-const BUTTON = 'height:32px;padding:0 12px;border:1px solid #fff;border-radius:16px;background:transparent;color:#fff;font-size:13px'
+const BUTTON = 'min-width:2.75rem;min-height:2.75rem;padding:0 0.75rem;border:1px solid #fff;border-radius:1.375rem;background:transparent;color:#fff;font-size:0.8125rem'
 
 /**
  * A player whose time runs on the app's own steady clock, so demos and tests play the same way

@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { notice } from '../notice'
 import type { WeChatService } from '../types'
 
 /**
@@ -9,12 +8,12 @@ import type { WeChatService } from '../types'
 export function createWebWeChat(nav: Navigator = navigator, base: () => string = () => document.baseURI): WeChatService {
   return {
     login() {
-      showToast('请在手机应用中使用微信登录')
+      notice('请在手机应用中使用微信登录')
       return Promise.resolve(null)
     },
     async share(_target, page) {
       if (typeof nav.share !== 'function') {
-        showToast('请在手机应用中分享到微信')
+        notice('请在手机应用中分享到微信')
         return false
       }
       let url: string
