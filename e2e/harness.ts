@@ -245,15 +245,16 @@ export async function pickOption(page: Page, column: number, text: string): Prom
 
 /**
  * The phone's text at 200 %, as a phone's text size setting does it to a web view: the browser's
- * own font size doubles (for sizes relative to it), and so does every font size and line height the
- * app's style sheets give in px, whatever file they come from and whenever they load.
+ * own font size doubles (for sizes relative to it: the app's rem, and its variables, which are
+ * rem too), and so does every font size and line height a style sheet still gives in px, whatever
+ * file it comes from and whenever it loads.
  */
 export async function largeText(road: Road): Promise<void> {
   const cdp = await road.context.newCDPSession(road.page)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
   await road.context.addInitScript(() => {
     const done = new WeakSet<CSSRule>()
-    const doubled = (v: string) => (/^-?[\d.]+px$/.test(v) ? `${parseFloat(v) * 2}px` : v.startsWith('var(') ? `calc(2 * ${v})` : v)
+    const doubled = (v: string) => (/^-?[\d.]+px$/.test(v) ? `${parseFloat(v) * 2}px` : v)
     const grow = (rules: CSSRuleList) => {
       for (const rule of rules) {
         if (done.has(rule)) continue
