@@ -163,6 +163,15 @@ describe.each([
     await expect.poll(() => stripFaults(road.page)).toEqual([])
   })
 
+  it('home: the alarm in its first place leaves the messages tab clear', async () => {
+    await tab('首页')
+    await shown(road.page).locator('.alarm-button').waitFor({ state: 'visible' })
+    const [alarm, messages] = await Promise.all(['.alarm-button', '.home__messages'].map((s) => shown(road.page).locator(s).boundingBox()))
+    expect(alarm && messages).toBeTruthy()
+    const apart = alarm!.y >= messages!.y + messages!.height || messages!.y >= alarm!.y + alarm!.height
+    expect(apart, `alarm ${JSON.stringify(alarm)} messages ${JSON.stringify(messages)}`).toBe(true)
+  })
+
   it.each(['首页', '快速抢单', '订单'])('%s: the alarm dragged to either end of its strip stays on the screen, clear of the title and tab bars, and sends nothing', async (name) => {
     const alarms: string[] = []
     const count = (r: { url(): string }) => r.url().includes('/api/userjs/callPost') && alarms.push(r.url())
