@@ -186,9 +186,31 @@ describe.each([
     }
   })
 
+  it('offline: the bar saying so lies under the grown title bar, not behind it', async () => {
+    const { page } = road
+    await page.route('**/api/**', (r) => r.abort())
+    try {
+      await expect.poll(() => page.locator('.offline-bar').count(), { timeout: 10_000 }).toBe(1)
+      const [bar, title] = await Promise.all([page.locator('.offline-bar').boundingBox(), shown(page).locator('.title-bar').boundingBox()])
+      expect(bar!.y).toBeGreaterThanOrEqual(title!.y + title!.height - 0.5)
+    } finally {
+      await page.unroute('**/api/**')
+    }
+    await expect.poll(() => page.locator('.offline-bar').count(), { timeout: 10_000 }).toBe(0)
+  })
+
   it('projects: 学习此技能 and 申请此项目 are whole and clear of the alarm', async () => {
     await tab('项目')
     await expect.poll(() => current().locator('.project-row').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(1)
     expect(await rowButtonFaults(road.page)).toEqual([])
+  })
+
+  it('the shop list: its header holds the search field whole and the products start below it', async () => {
+    const { page } = road
+    await page.goto(`${road.url}#/pages/spliebiao/spliebiao`)
+    await expect.poll(() => shown(page).locator('.product-tile').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    const [header, field, first] = await Promise.all(['.spliebiao__header', '.spliebiao__search', '.product-tile'].map((s) => shown(page).locator(s).first().boundingBox()))
+    expect(field!.y + field!.height).toBeLessThanOrEqual(header!.y + header!.height + 0.5)
+    expect(first!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 0.5)
   })
 })
