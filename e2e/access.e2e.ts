@@ -1,44 +1,48 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dispatchBody, dispatchOrder } from '../server/console/orders'
-import { AUDITED_ROUTES, LIST_PAGES, LIST_ROWS, auditAddress, axeFindings, smallTargets, type Finding } from './axe'
+import type { RoutePath } from '../src/router/routes'
+import { AUDITED_ROUTES, axeFindings, openForAudit, smallTargets, type Finding } from './axe'
 import { acceptAgreement, shown, shownRoute, startRoad, type Road } from './harness'
+import { AGENT, AGENT_PAGES, DEMO, seedListRows, signInAs } from './list-rows'
 
-const DEMO = '13800000000'
-
-// The alarm button is measured with its own work (its colours are its own); the rest of every page is here.
-const OUTSIDE = ['.alarm-strip']
-// Measured elsewhere: a switch's target is drawn round it (its ::after), the application rows are
-// the forms' own.
-const TARGETS_ASIDE = [...LIST_ROWS, ...OUTSIDE, '.van-switch', '.apply-row']
-
-/** Opens an address and waits until its page shows and its first answers are in. */
-async function openAt(road: Road, hash: string, route: string): Promise<void> {
-  await road.page.goto(`${road.url}${hash}`)
-  await expect.poll(() => shownRoute(road.page), { timeout: 15_000 }).toBe(route)
-  await road.page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
-}
+// Measured elsewhere: a switch's target is drawn round it (its ::after).
+const TARGETS_ASIDE = ['.van-switch']
 
 const summary = (findings: Finding[]) => findings.map((f) => `${f.impact} ${f.rule}: ${f.where.join(' | ')}`)
 
+/** Each route's serious findings and controls under 44 x 44, nothing left out. */
+async function audit(road: Road, routes: readonly RoutePath[], ids: { order: number; product: number }): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  for (const route of routes) {
+    await openForAudit(road.page, road.url, route, ids)
+    const findings = await axeFindings(road.page, [])
+    const small = await smallTargets(road.page, TARGETS_ASIDE)
+    if (findings.length || small.length) found[route] = [...summary(findings), ...small.map((t) => `target ${t}`)]
+  }
+  return found
+}
+
 describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a serious finding', () => {
   let road: Road
+  let ids: { order: number; product: number }
   beforeAll(async () => {
     road = await startRoad({ signedInAs: DEMO, agreed: true })
+    ids = { order: seedListRows(road.platform).orderId, product: 1 }
   })
   afterAll(() => road?.close())
 
-  it('on every route outside the list pages, where every control is at least 44 x 44', async () => {
-    const placed = dispatchOrder(road.platform.services, dispatchBody.parse({ mobile: DEMO })) as { orderId?: number }
-    const ids = { order: placed.orderId ?? 1, product: 1 }
-    const found: Record<string, string[]> = {}
-    for (const route of AUDITED_ROUTES.filter((r) => !LIST_PAGES.includes(r))) {
-      await openAt(road, auditAddress(route, ids), route)
-      const findings = await axeFindings(road.page, [...LIST_ROWS, ...OUTSIDE])
-      const small = await smallTargets(road.page, TARGETS_ASIDE)
-      if (findings.length || small.length) found[route] = [...summary(findings), ...small.map((t) => `target ${t}`)]
+  it('on every route, list pages with their rows and the alarm included, where every control is at least 44 x 44', async () => {
+    expect(await audit(road, AUDITED_ROUTES.filter((r) => !AGENT_PAGES.includes(r)), ids)).toEqual({})
+  })
+
+  it("on the agent's list pages, with their rows", async () => {
+    await signInAs(road.page, road.platform, road.url, AGENT)
+    try {
+      expect(await audit(road, AGENT_PAGES, ids)).toEqual({})
+    } finally {
+      await signInAs(road.page, road.platform, road.url, DEMO)
     }
-    expect(found).toEqual({})
   })
 
   it.each([
@@ -58,6 +62,10 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
       await page.goto(`${road.url}#/pages/renzheng/renzheng`)
       await shown(page).locator('[data-test="sft1"]').tap()
     }, '.picture-sheet'],
+    ['the picture viewer', async (page: Page) => {
+      await page.goto(`${road.url}#/pages/spxq/spxq?id=1`)
+      await shown(page).locator('.picture-carousel__button[tabindex="0"]').tap()
+    }, '.van-image-preview'],
     ['the sign-in question', async (page: Page) => {
       await page.evaluate(() => localStorage.removeItem('token'))
       await page.goto(`${road.url}#/pages/index/index`)
@@ -83,7 +91,7 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
       )
       .toEqual([])
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.zb-layer')?.className ?? document.activeElement?.outerHTML.slice(0, 120))).toMatch(/zb-layer/)
-    expect(summary(await axeFindings(page, [...LIST_ROWS, ...OUTSIDE]))).toEqual([])
+    expect(summary(await axeFindings(page, []))).toEqual([])
     // nothing behind it takes focus: Tab stays inside
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab')
     const inside = [`.zb-layer`, selector, alsoUsable].filter(Boolean).join(', ')
@@ -97,7 +105,7 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
     await page.evaluate(() => localStorage.removeItem('xy'))
     await page.goto(road.url)
     await page.locator('.agreement-gate').waitFor({ state: 'visible' })
-    expect(summary(await axeFindings(page, [...LIST_ROWS, ...OUTSIDE]))).toEqual([])
+    expect(summary(await axeFindings(page, []))).toEqual([])
     for (let i = 0; i < 8; i++) await page.keyboard.press('Tab')
     expect(await page.evaluate(() => !!document.activeElement?.closest('.agreement-gate'))).toBe(true)
     // Esc and back leave it standing
@@ -107,10 +115,12 @@ describe('every page and the main dialogs pass axe (WCAG 2.2 A and AA) without a
   })
 })
 
-describe('a keyboard alone signs in and switches tabs', () => {
+describe('a keyboard alone signs in, switches tabs, grabs a pool order and accepts an assigned one', () => {
   let road: Road
   beforeAll(async () => {
     road = await startRoad({ agreed: true })
+    dispatchOrder(road.platform.services, dispatchBody.parse({ district: '芝罘区', address: '键盘路1号' }))
+    dispatchOrder(road.platform.services, dispatchBody.parse({ mobile: DEMO, address: '键盘路2号' }))
   })
   afterAll(() => road?.close())
 
@@ -128,7 +138,16 @@ describe('a keyboard alone signs in and switches tabs', () => {
     throw new Error(`Tab never reached ${text}; last ${await focused(page)}`)
   }
 
-  it('from the login question to the signed-in Mine tab and on to the orders tab', async () => {
+  /** Enter on the focused control, "确定" on the question it asks, and the toast that answers. */
+  async function confirmByKeyboard(page: Page, question: string): Promise<void> {
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator('.van-dialog__message').last().textContent()).toBe(question)
+    await tabTo(page, /^button 确定$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.locator('.van-toast--text').last().textContent()).toBe('操作成功')
+  }
+
+  it('from the login question to the signed-in Mine tab, a grab on quick grab and an acceptance on the orders tab', async () => {
     const { page } = road
     await page.goto(road.url)
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index')
@@ -154,8 +173,21 @@ describe('a keyboard alone signs in and switches tabs', () => {
     await page.keyboard.press(' ')
     await expect.poll(() => shownRoute(page)).toBe('pages/index/wode')
     await expect.poll(() => shown(page).locator('.wode__phone').textContent()).not.toBe('去登录')
+    // a pool order: its 抢单 is a button named with its order
+    await page.locator('.tab-bar [data-tab="2"]').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/qiangdan')
+    await expect.poll(() => shown(page).locator('.circular-pager__page.is-current .grab-row').count()).toBeGreaterThan(0)
+    await tabTo(page, /^button 抢单 \S+/)
+    await confirmByKeyboard(page, '确定要抢单吗?')
+    // an order assigned to the technician: 接单
     await page.locator('.tab-bar [data-tab="3"]').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => shownRoute(page)).toBe('pages/index/dingdan')
+    await expect.poll(() => shown(page).locator('.circular-pager__page.is-current [data-action="qd"]').count()).toBeGreaterThan(0)
+    const waiting = await shown(page).locator('.circular-pager__page.is-current [data-action="qd"]').count()
+    await tabTo(page, /^button 接单 \S+/)
+    await confirmByKeyboard(page, '确定接单吗?')
+    await expect.poll(() => shown(page).locator('.circular-pager__page.is-current [data-action="qd"]').count()).toBe(waiting - 1)
   })
 })

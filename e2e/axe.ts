@@ -69,9 +69,25 @@ export function auditAddress(route: RoutePath, ids: { order: number; product: nu
 export const AUDITED_ROUTES: readonly RoutePath[] = ROUTE_PATHS
 
 /**
+ * Opens a route for the audit by its address and waits until its page shows, a list page's rows
+ * are drawn, its first answers are in and the loading overlay has gone.
+ */
+export async function openForAudit(page: Page, url: string, route: RoutePath, ids: { order: number; product: number }): Promise<void> {
+  await page.goto(`${url}${auditAddress(route, ids)}`)
+  const shown = page.locator(`.page-frame:not(.page-frame--hidden)[data-route="${route}"]`)
+  await shown.waitFor({ timeout: 15_000 })
+  if (LIST_PAGES.includes(route)) await shown.locator('.list-rows__chunk > *').first().waitFor({ timeout: 10_000 })
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
+  // a loading overlay fading out is measured at half its contrast: measure once it has gone
+  await page
+    .waitForFunction(() => !document.querySelector('.van-toast[class*="-leave-active"], .van-toast[class*="-enter-active"]'), null, { timeout: 3_000 })
+    .catch(() => undefined)
+}
+
+/**
  * Controls of the page shown (and the tab bar) smaller than a finger, 44 x 44 px: buttons, links,
- * fields and anything focusable, rows and `exclude` aside. A checkbox drawn by its picture is
- * measured by its label.
+ * fields and anything focusable, `exclude` aside. A checkbox drawn by its picture is measured by
+ * its label, what opens a row by its row.
  */
 export function smallTargets(page: Page, exclude: readonly string[]): Promise<string[]> {
   return page.evaluate((skip) => {
@@ -81,6 +97,8 @@ export function smallTargets(page: Page, exclude: readonly string[]): Promise<st
     return controls
       .filter((e) => (frame.contains(e) || e.closest('.tab-bar')) && !e.closest('[inert]') && !(skip.length && e.closest(skip.join(', '))))
       .map((e) => (e.classList.contains('zb-visually-hidden') ? (e.closest('label') ?? e) : e))
+      // what opens a row reaches over the whole row (its ::after): the row is its target
+      .map((e) => (e.classList.contains('row-open') && e.offsetParent instanceof HTMLElement ? e.offsetParent : e))
       .map((e) => ({ e, r: e.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 43.5 || r.height < 43.5))
       .map(({ e, r }) => `${String(e.className || e.tagName).split(' ')[0]} ${Math.round(r.width)}x${Math.round(r.height)}`)

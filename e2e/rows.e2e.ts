@@ -43,6 +43,57 @@ function rowButtonFaults(page: Page): Promise<string[]> {
   })
 }
 
+/** What covers the title bar's bottom edge or the tab strip under it on the page shown. */
+function stripFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.page-frame:not(.page-frame--hidden)')
+    const title = frame?.querySelector('.title-bar')?.getBoundingClientRect()
+    const strip = frame?.querySelector('.list-block__strip')?.getBoundingClientRect()
+    if (!title || !strip) return ['no title bar or tab strip']
+    const faults: string[] = []
+    if (strip.top < title.bottom - 0.5) faults.push(`the strip's top ${Math.round(title.bottom - strip.top)} px under the title bar`)
+    for (const tab of frame!.querySelectorAll<HTMLElement>('.list-block__strip [role="tab"]')) {
+      const r = tab.getBoundingClientRect()
+      if (r.right <= 0 || r.left >= window.innerWidth) continue
+      const x = Math.min(Math.max(r.left + r.width / 2, 1), window.innerWidth - 1)
+      const hit = document.elementFromPoint(x, r.top + 3)
+      if (!hit || !tab.contains(hit)) faults.push(`${tab.textContent?.trim()}: its top lies under ${hit?.className || hit?.tagName || 'nothing'}`)
+    }
+    return faults
+  })
+}
+
+/**
+ * Drags the alarm of the page shown as far up and as far down as it goes: where it lies past the
+ * screen, over the title bar or over the tab bar.
+ */
+async function alarmDragFaults(page: Page): Promise<string[]> {
+  const faults: string[] = []
+  const button = shown(page).locator('.alarm-button')
+  for (const [way, dy] of [['up', -2000], ['down', 2000]] as const) {
+    const box = await button.boundingBox()
+    if (!box) return ['no alarm']
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x, y + dy / 2, { steps: 4 })
+    await page.mouse.move(x, y + dy, { steps: 4 })
+    await page.mouse.up()
+    const at = await page.evaluate(() => {
+      const frame = document.querySelector('.page-frame:not(.page-frame--hidden)')!
+      const r = frame.querySelector('.alarm-button')!.getBoundingClientRect()
+      const title = frame.querySelector('.title-bar')?.getBoundingClientRect().bottom ?? 0
+      const tabs = document.querySelector('.tab-bar')?.getBoundingClientRect().top ?? window.innerHeight
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, title, tabs, width: window.innerWidth }
+    })
+    if (at.top < at.title - 0.5) faults.push(`dragged ${way}: ${Math.round(at.title - at.top)} px over the title bar`)
+    if (at.bottom > at.tabs + 0.5) faults.push(`dragged ${way}: ${Math.round(at.bottom - at.tabs)} px over the tab bar`)
+    if (at.left < 0 || at.right > at.width) faults.push(`dragged ${way}: off the screen's side`)
+  }
+  return faults
+}
+
 /** Seeds three pool orders and, for the technician, two awaiting acceptance and one to be served. */
 async function seedOrders(road: Road, tag: string): Promise<void> {
   for (let i = 1; i <= 3; i++) await consoleCall(road, 'orders/dispatch', { district: '芝罘区', address: `${tag}抢单路${i}号` })
@@ -106,9 +157,60 @@ describe.each([
     expect(gaps.every((g) => g >= 7.5)).toBe(true)
   })
 
+  it('orders: the tab strip lies whole under the title bar, however tall the bar has grown', async () => {
+    await tab('订单')
+    await expect.poll(() => shownRoute(road.page)).toBe('pages/index/dingdan')
+    await expect.poll(() => stripFaults(road.page)).toEqual([])
+  })
+
+  it('home: the alarm in its first place leaves the messages tab clear', async () => {
+    await tab('首页')
+    await shown(road.page).locator('.alarm-button').waitFor({ state: 'visible' })
+    const [alarm, messages] = await Promise.all(['.alarm-button', '.home__messages'].map((s) => shown(road.page).locator(s).boundingBox()))
+    expect(alarm && messages).toBeTruthy()
+    const apart = alarm!.y >= messages!.y + messages!.height || messages!.y >= alarm!.y + alarm!.height
+    expect(apart, `alarm ${JSON.stringify(alarm)} messages ${JSON.stringify(messages)}`).toBe(true)
+  })
+
+  it.each(['首页', '快速抢单', '订单'])('%s: the alarm dragged to either end of its strip stays on the screen, clear of the title and tab bars, and sends nothing', async (name) => {
+    const alarms: string[] = []
+    const count = (r: { url(): string }) => r.url().includes('/api/userjs/callPost') && alarms.push(r.url())
+    road.page.on('request', count)
+    try {
+      await tab(name)
+      await shown(road.page).locator('.alarm-button').waitFor({ state: 'visible' })
+      expect(await alarmDragFaults(road.page)).toEqual([])
+      expect(alarms).toEqual([])
+    } finally {
+      road.page.off('request', count)
+    }
+  })
+
+  it('offline: the bar saying so lies under the grown title bar, not behind it', async () => {
+    const { page } = road
+    await page.route('**/api/**', (r) => r.abort())
+    try {
+      await expect.poll(() => page.locator('.offline-bar').count(), { timeout: 10_000 }).toBe(1)
+      const [bar, title] = await Promise.all([page.locator('.offline-bar').boundingBox(), shown(page).locator('.title-bar').boundingBox()])
+      expect(bar!.y).toBeGreaterThanOrEqual(title!.y + title!.height - 0.5)
+    } finally {
+      await page.unroute('**/api/**')
+    }
+    await expect.poll(() => page.locator('.offline-bar').count(), { timeout: 10_000 }).toBe(0)
+  })
+
   it('projects: 学习此技能 and 申请此项目 are whole and clear of the alarm', async () => {
     await tab('项目')
     await expect.poll(() => current().locator('.project-row').count(), { timeout: 8000 }).toBeGreaterThanOrEqual(1)
     expect(await rowButtonFaults(road.page)).toEqual([])
+  })
+
+  it('the shop list: its header holds the search field whole and the products start below it', async () => {
+    const { page } = road
+    await page.goto(`${road.url}#/pages/spliebiao/spliebiao`)
+    await expect.poll(() => shown(page).locator('.product-tile').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    const [header, field, first] = await Promise.all(['.spliebiao__header', '.spliebiao__search', '.product-tile'].map((s) => shown(page).locator(s).first().boundingBox()))
+    expect(field!.y + field!.height).toBeLessThanOrEqual(header!.y + header!.height + 0.5)
+    expect(first!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 0.5)
   })
 })

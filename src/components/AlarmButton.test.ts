@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hideLoading, isLoading } from '@/core/feedback/loading'
 import { setItem } from '@/core/storage'
+import { announced } from '@/platform'
 import { clearOverlays, settle, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import AlarmButton from './AlarmButton.vue'
@@ -21,7 +22,8 @@ afterEach(() => {
 })
 
 const button = () => wrapper!.get<HTMLButtonElement>('.alarm-button').element
-const top = () => button().style.top
+/** The button's offset in its strip, in px at the default text size (the strip is drawn in rem). */
+const top = () => `${parseFloat(button().style.getPropertyValue('--alarm-top')) * 16}px`
 
 function pointer(type: string, clientY: number): void {
   button().dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true }))
@@ -42,13 +44,14 @@ describe('alarm button tap', () => {
     ['recorded', ok(), ['报警成功']],
     ['refused', refused('请先登录', 10001), ['请先登录']],
     ['refused with another code', refused('今日报警次数已满'), ['今日报警次数已满']],
-  ])('%s: one request with the stored uid, toast %j', async (_, reply, toasts) => {
+  ])('%s: one request with the stored uid, toast %j, read out at once', async (_, reply, toasts) => {
     setItem('id', 25)
     answer(ALARM, reply)
     await press(0)
     const sent = requestsTo(ALARM)
     expect(sent.map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '25']]]])
     expect(toastTexts()).toEqual(toasts)
+    expect(announced().alert).toBe(toasts[0])
     expect(isLoading()).toBe(false)
   })
 
@@ -63,6 +66,7 @@ describe('alarm button tap', () => {
     await press(0)
     expect(requestsTo(ALARM)).toHaveLength(1)
     expect(toastTexts()).toEqual(['报警失败，请检查网络后重试'])
+    expect(announced().alert).toBe('报警失败，请检查网络后重试')
     expect(isLoading()).toBe(false)
   })
 
@@ -131,6 +135,30 @@ describe('alarm button drag', () => {
     expect(top()).toBe('50px')
     await press(0)
     expect(requestsTo(ALARM)).toHaveLength(1)
+  })
+
+  it('at 200 % text the strip is twice as tall: the button follows the finger and reaches the strip\'s end', async () => {
+    document.documentElement.style.fontSize = '32px'
+    try {
+      await press(-60)
+      // 60 px of finger is 30 px at the default size
+      expect(top()).toBe('170px')
+      await press(1000)
+      expect(top()).toBe('250px')
+      expect(requestsTo(ALARM)).toHaveLength(0)
+    } finally {
+      document.documentElement.style.fontSize = ''
+    }
+  })
+
+  it('a strip shortened by the screen keeps the button inside it, and the next drag starts where it is drawn', async () => {
+    // 200 % zoom on a short phone: 120 px of strip, 50 of button
+    Object.defineProperty(wrapper!.get('.alarm-strip').element, 'clientHeight', { value: 120, configurable: true })
+    Object.defineProperty(button(), 'offsetHeight', { value: 50, configurable: true })
+    await press(-10)
+    expect(top()).toBe('60px')
+    await press(500)
+    expect(top()).toBe('70px')
   })
 
   it('a move from another pointer does not drag it', async () => {

@@ -1,19 +1,15 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { createLayer } from '@/router'
+import { h } from 'vue'
+import ImageViewer from './sheets/ImageViewer.vue'
+import { mountSheet } from './sheets/mount'
 
-// One viewer at a time, Vant's own: a layer of the app that back and Esc close.
-let layer: ReturnType<typeof createLayer> | null = null
+// One viewer at a time: a preview asked for while one is up is not stacked over it.
+let open = false
 
-/** Vant's full-screen image viewer; loaded with the first preview. */
+/** The full-screen picture viewer (Vant's, with our close button); loaded with the first preview. */
 export function showImages(images: string[], startPosition: number): void {
-  layer ??= createLayer()
-  const shown = layer
-  const viewer = showImagePreview({
-    images,
-    startPosition,
-    ...shown.popupProps('图片预览'),
-    onClose: () => shown.shut(),
+  if (open) return
+  open = true
+  void mountSheet<void>((done) => h(ImageViewer, { images, start: startPosition, onDone: () => done() })).finally(() => {
+    open = false
   })
-  shown.open({ close: () => viewer?.close() })
 }

@@ -58,7 +58,7 @@ describe.each<RoutePath>(['pages/index/index', 'pages/index/xiangmu', 'pages/ind
     finger('end', 500)
     button().click()
     await settle()
-    expect(button().style.top).not.toBe('200px')
+    expect(button().style.getPropertyValue('--alarm-top')).not.toBe('12.5rem')
     expect(pulled).not.toHaveBeenCalled()
     expect(requestsTo('/api/userjs/callPost')).toHaveLength(0)
   })

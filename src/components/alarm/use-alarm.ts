@@ -1,7 +1,7 @@
 import { usePageApi } from '@/core/api'
 import { isOk } from '@/core/envelope'
 import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
-import { toast } from '@/core/feedback/toast'
+import { toastAlert } from '@/core/feedback/toast'
 import { getItem } from '@/core/storage'
 
 /** Shown when an alarm got no answer at all: the technician must know it did not go out. */
@@ -24,8 +24,9 @@ export function useAlarm(): Alarm {
     showLoading()
     try {
       const ans = await api.userjs.callPost({ uid: getItem('id') })
-      if (ans === null) toast(ALARM_LOST)
-      else toast(isOk(ans) ? '报警成功' : ans.msg)
+      // the alarm's outcome, whichever it is, is read out at once
+      if (ans === null) toastAlert(ALARM_LOST)
+      else toastAlert(isOk(ans) ? '报警成功' : ans.msg)
     } finally {
       hideLoading()
     }

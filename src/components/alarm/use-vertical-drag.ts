@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 const TAP_SLOP_PX = 5
 
 export interface VerticalDrag {
-  /** Offset from the top of the strip, in px. */
+  /** Offset from the top of the strip, in the drag's unit. */
   top: Ref<number>
   down(e: PointerEvent): void
   move(e: PointerEvent): void
@@ -13,16 +13,28 @@ export interface VerticalDrag {
   takeDragged(): boolean
 }
 
-export function useVerticalDrag(start: number, max: number): VerticalDrag {
-  const top = ref(start)
+export interface DragRange {
+  start: number
+  /** The lowest offset now (the strip may be shorter than it was written for). */
+  max: () => number
+  /** CSS px of one unit now: the finger moves in px, the offset follows the text size. */
+  unitPx: () => number
+}
+
+export function useVerticalDrag(range: DragRange): VerticalDrag {
+  const top = ref(range.start)
   let pointer: number | null = null
   let startY = 0
   let startTop = 0
   let dragged = false
 
+  const within = (v: number) => Math.min(range.max(), Math.max(0, v))
+
   function down(e: PointerEvent): void {
     pointer = e.pointerId
     startY = e.clientY
+    // where it is drawn: an offset past a strip grown shorter shows at the strip's end
+    top.value = within(top.value)
     startTop = top.value
     dragged = false
     try {
@@ -37,7 +49,7 @@ export function useVerticalDrag(start: number, max: number): VerticalDrag {
     const dy = e.clientY - startY
     if (!dragged && Math.abs(dy) <= TAP_SLOP_PX) return
     dragged = true
-    top.value = Math.min(max, Math.max(0, startTop + dy))
+    top.value = within(startTop + dy / range.unitPx())
   }
 
   function up(e: PointerEvent): void {

@@ -1,7 +1,9 @@
 /** Rows drawn or let go together: one chunk covers more than a phone's screen at any text size. */
 export const CHUNK_ROWS = 10
 
-/** A row's height until rows have been measured, in px. */
+import { DEFAULT_ROOT_PX, rootFontPx } from '../text-size'
+
+/** A row's height until rows have been measured, in px at the default text size. */
 export const ROW_GUESS_PX = 120
 
 /** What the scroller shows (its top and bottom on the screen) and how far beyond it rows are drawn. */
@@ -21,9 +23,12 @@ export function chunkLines(rows: number, columns: number): number {
   return Math.ceil(rows / Math.max(1, columns))
 }
 
-/** Height of a chunk not drawn: as it was last drawn, else its lines at the height lines have had. */
-export function placeholderPx(measured: number | undefined, lines: number, linePx: number | null): number {
-  return measured ?? lines * (linePx ?? ROW_GUESS_PX)
+/**
+ * Height of a chunk not drawn: as it was last drawn, else its lines at the height lines have had,
+ * else at the guess, which grows with the text as the rows do.
+ */
+export function placeholderPx(measured: number | undefined, lines: number, linePx: number | null, rootPx = rootFontPx()): number {
+  return measured ?? lines * (linePx ?? (ROW_GUESS_PX * rootPx) / DEFAULT_ROOT_PX)
 }
 
 /** The nearest element around `el` that scrolls up and down; none when the document does. */

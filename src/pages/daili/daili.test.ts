@@ -35,6 +35,15 @@ describe('promotion centre', () => {
     ])
   })
 
+  it('no friends: the empty picture and its words, on either tab', async () => {
+    answer(PATH, ok([]))
+    await openPage('/pages/daili/daili')
+    const empty = () => [current()?.querySelector('img.list-footer__empty')?.getAttribute('src'), current()?.querySelector('.list-footer__empty-text')?.textContent]
+    expect(empty()).toEqual(['static/zwsj.png', '暂无好友'])
+    await tap('二级好友')
+    expect(empty()).toEqual(['static/zwsj.png', '暂无好友'])
+  })
+
   it('a further page of 10 adds its rows', async () => {
     answer(PATH, ok(friends(10)))
     await openPage('/pages/daili/daili')

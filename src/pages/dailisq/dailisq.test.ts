@@ -55,6 +55,14 @@ describe('agent application', () => {
     expect(requestsTo(PATH).map((r) => r.body)).toEqual([{ name: '  ', mobile: '138 0000', district: '海珠区' }])
   })
 
+  it('every field carries its visible label; the region opens from the keyboard too', async () => {
+    const labelOf = (p: string) => document.querySelector(`label[for="${input(p).id}"]`)?.textContent
+    expect(['姓名', '电话', '地区'].map(labelOf)).toEqual(['姓名', '电话', '地区'])
+    input('地区').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await settle()
+    expect(pickerShown()).toBe(true)
+  })
+
   it('opening the picker again starts at 北京市 / 东城区, and cancelling keeps the district chosen before', async () => {
     await chooseRegion('广东省', '广州市', '海珠区')
     await openPicker()

@@ -275,10 +275,11 @@ describe('quick grab: list', () => {
     expect([loadingShown(), pagerPages()]).toEqual([false, 0])
   })
 
-  it('shows the empty picture for an empty list', async () => {
+  it('shows the empty picture for an empty category, and says so in words', async () => {
     answer(LIST, ok([]))
     await open()
     expect(current()?.querySelector('img')?.getAttribute('src')).toBe('static/zwdd.png')
+    expect(current()?.querySelector('.list-footer__empty-text')?.textContent).toBe('该分类暂无订单')
   })
 })
 

@@ -30,9 +30,11 @@ async function fill(zfb: string, zfbname: string): Promise<void> {
 }
 
 describe('withdrawal account', () => {
-  it('starts on Alipay with its two fields', () => {
+  it('starts on Alipay with its two fields, each with its visible label', () => {
     expect(marks()).toEqual(['static/yxz.png', 'static/wxz.png'])
     expect(fieldsShown()).toBe(true)
+    const labelOf = (p: string) => document.querySelector(`label[for="${input(p).id}"]`)?.textContent
+    expect(['支付宝账号', '支付宝姓名'].map(labelOf)).toEqual(['支付宝账号', '支付宝姓名'])
   })
 
   it.each([

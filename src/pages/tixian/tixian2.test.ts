@@ -32,6 +32,13 @@ describe('withdrawal amount: the balance hint', () => {
     expect(requestsTo(INFO)[0]?.query).toEqual([['uid', '8']])
   })
 
+  it('the amount field is named by its visible label, not by its hint', async () => {
+    answer(INFO, ok({ balance: 35.5 }))
+    await openPage(AMOUNT)
+    const field = document.querySelector<HTMLInputElement>('.tixian2__input')
+    expect(document.querySelector(`label[for="${field?.id}"]`)?.textContent).toBe('提现金额')
+  })
+
   it.each([
     ['a refusal', () => answer(INFO, refused('请先登录', 10001))],
     ['no answer', () => dropConnection(INFO)],
