@@ -12,7 +12,7 @@ import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
-import { isLoopback, loadSettings, StartupRefusal, type Settings } from './settings'
+import { consoleExposure, loadSettings, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
   app: FastifyInstance
@@ -30,9 +30,8 @@ export interface Platform {
  */
 export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
   const settings: Settings = { ...loadSettings(), ...options }
-  if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
-    throw new StartupRefusal(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
-  }
+  const exposed = consoleExposure(settings)
+  if (exposed !== null) throw new StartupRefusal(`${exposed}: set CONSOLE_KEY or CONSOLE=off`)
 
   const db = openDatabase(settings.dbPath)
   if (settings.seed) seedDemo(db, settings)

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { isLoopback, loadSettings } from './settings'
+import { isLoopback, loadSettings, type Settings } from './settings'
+import { startPlatform } from './test/platform'
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -69,9 +70,22 @@ describe('settings', () => {
     expect(run.stderr.trim()).toBe(`The stand-in platform did not start: ${line}`)
   })
 
-  it('will not open the console beyond this machine without a key', async () => {
-    await expect(buildServer({ dbPath: ':memory:', host: '0.0.0.0', consoleKey: '', console: true })).rejects.toThrow(
-      /CONSOLE_KEY/,
+  it.each<[string, Partial<Settings>]>([
+    ['a HOST of the network', { host: '0.0.0.0' }],
+    ['a public name behind a proxy on this machine', { host: '127.0.0.1', publicBase: 'https://platform.example' }],
+    ['a console name of its own', { host: '127.0.0.1', consoleHosts: ['ops.example'] }],
+  ])('will not open the console to other machines without a key: %s', async (_case, settings) => {
+    await expect(buildServer({ dbPath: ':memory:', consoleKey: '', console: true, ...settings })).rejects.toThrow(
+      /: set CONSOLE_KEY or CONSOLE=off$/,
     )
+  })
+
+  it.each<Partial<Settings>>([
+    { publicBase: 'http://localhost:8787' },
+    { publicBase: 'http://127.0.0.1:8787', consoleHosts: ['console.localhost'] },
+    { publicBase: 'https://platform.example', consoleKey: 'k' },
+    { publicBase: 'https://platform.example', console: false },
+  ])('starts with %j', async (settings) => {
+    await expect(startPlatform({ console: true, ...settings })).resolves.toBeDefined()
   })
 })

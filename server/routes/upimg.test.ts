@@ -39,7 +39,7 @@ describe('POST /api/UpImg/upimg', () => {
   })
 
   it('answers the address under PUBLIC_BASE when one is set', async () => {
-    const { p, token } = await signedIn({ publicBase: 'https://img.platform.example/' })
+    const { p, token } = await signedIn({ publicBase: 'https://img.platform.example/', console: false })
     const env = await upload(p, token, multipartBody(TINY_PNG))
     expect((env.data as { url: string }).url).toMatch(/^https:\/\/img\.platform\.example\/uploads\/[0-9a-f]{32}\.png$/)
   })

@@ -129,7 +129,7 @@ describe('certification: the form, the review, the record', () => {
   })
 
   it('takes pictures uploaded here, answered and accepted back under PUBLIC_BASE', async () => {
-    const p = await startPlatform({ publicBase: 'https://platform.example' })
+    const p = await startPlatform({ publicBase: 'https://platform.example', console: false })
     const me = await signedIn(p)
     const body = multipartBody(TINY_PNG)
     const up = await p.app.inject({
