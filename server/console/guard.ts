@@ -99,6 +99,8 @@ export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
           return { status: 415, text: '控制台只接受 JSON' }
         }
       }
+      // the phones' push feed proves itself with the phone's session instead (push.ts)
+      if (kind === 'feed') return null
       if (key !== '' && !same(header(request, 'x-console-key'), key)) return { status: 401, text: '需要控制台密钥' }
       return null
     },

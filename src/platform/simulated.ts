@@ -45,7 +45,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     scanner: createSimulatedScanner(),
     wechat: createSimulatedWeChat(),
     payment: createSimulatedPayment(settings.paymentProvider ? standInProvider(settings.paymentProvider) : undefined),
-    push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
+    push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed, settings.pushToken)) : createLocalPush(),
     navigation: createSimulatedNavigation(),
     map: createLazyMap(settings.mapTiles ?? ''),
     wake: createSimulatedWake(),
