@@ -8,6 +8,7 @@ import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
 import { registerProvider } from './http/provider'
 import { registerInviteQr } from './http/invite-qr'
+import { registerWechatProvider } from './http/wechat-provider'
 import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
@@ -66,6 +67,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   registerApi(router, services, settings)
   await registerFiles(app, settings)
   registerProvider(app, services)
+  if (settings.wechatLogin) registerWechatProvider(app, services)
   await registerDemoMedia(app)
   registerInviteQr(app, services.invitations)
 

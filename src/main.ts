@@ -30,6 +30,7 @@ async function start(): Promise<void> {
       pushFeed: serverUrl('/console/api/push/take'),
       pushToken: () => getItem('token'),
       paymentProvider: serverUrl('/provider/pay'),
+      wechatProvider: serverUrl('/provider/wechat/authorize'),
       geocoder: config.geocoder,
     }),
   )

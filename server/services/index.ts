@@ -39,6 +39,7 @@ import { createUploads, type Uploads } from './uploads'
 import { createUsers, type Users } from './users'
 import { createVersions, type Versions } from './versions'
 import { createWechat, type Wechat } from './wechat'
+import { createWechatProvider, type WechatProvider } from './wechat-provider'
 import { createWithdrawals, type Withdrawals } from './withdrawals'
 
 /**
@@ -59,6 +60,8 @@ export interface Services {
   codes: Codes
   auth: Auth
   wechat: Wechat
+  /** The stand-in's WeChat sign-in, which the simulated phones use. */
+  wechatProvider: WechatProvider
   versions: Versions
   alerts: Alerts
   pool: Pool
@@ -108,6 +111,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const positions = createPositions(db, districts, generation)
   const alarms = createAlarms(db)
   const ledger = createLedger(db)
+  const wechatProvider = createWechatProvider(db)
   const payments = createPayments(db, ledger)
   const demo = settings.seed ? { mobile: settings.demoMobile, code: settings.demoCode } : null
   return {
@@ -123,7 +127,8 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     outbox,
     codes,
     auth: createAuth({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, demo }),
-    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard }),
+    wechatProvider,
+    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, provider: wechatProvider }),
     versions: createVersions(db),
     alerts,
     pool,

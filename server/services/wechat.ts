@@ -9,8 +9,12 @@ import type { LoginGuard } from './login-guard'
 import { ok, refuse, type Result } from './outcome'
 import type { Sessions } from './sessions'
 import type { Users } from './users'
+import type { WechatIdentity, WechatProvider } from './wechat-provider'
 
-/** The profile the phone's WeChat sign-in read. */
+/**
+ * The profile the phone's WeChat sign-in read. Its `openid` is the provider's ticket for the
+ * user (`wechat-provider.ts`); the nickname and avatar kept are the provider's, not these.
+ */
 export interface WechatProfile {
   openid: string
   nickname: string
@@ -37,7 +41,7 @@ export const WECHAT_MSG = {
 } as const
 
 export interface Wechat {
-  /** A bound profile signs in; an unbound one answers an empty token and its record's id. */
+  /** A bound WeChat user signs in; an unbound one answers an empty token and its record's id. */
   login(profile: WechatProfile): Result<SignedIn>
   /** Ties the WeChat record to the phone's account (made if the phone is new) and signs in. */
   /** `address` is the caller's network address, for the locks after repeated wrong passwords. */
@@ -55,6 +59,7 @@ export interface WechatDeps {
   accounts: Accounts
   hasher: Hasher
   guard: LoginGuard
+  provider: WechatProvider
 }
 
 interface WechatRow {
@@ -72,7 +77,7 @@ interface CheckedBinding {
   parentId: number | null
 }
 
-export function createWechat({ db, sessions, users, codes, accounts, hasher, guard }: WechatDeps): Wechat {
+export function createWechat({ db, sessions, users, codes, accounts, hasher, guard, provider }: WechatDeps): Wechat {
   const byOpenid = db.prepare<[string], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE openid = ?')
   const byId = db.prepare<[number], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE id = ?')
   const byUser = db.prepare('SELECT id FROM wechat_accounts WHERE user_id = ?').pluck()
@@ -85,7 +90,7 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
   )
   const tie = db.prepare('UPDATE wechat_accounts SET user_id = ?, update_time = ? WHERE id = ? AND user_id IS NULL')
 
-  const record = db.transaction((p: WechatProfile): WechatRow => {
+  const record = db.transaction((p: WechatIdentity): WechatRow => {
     const now = nowSeconds()
     const known = byOpenid.get(p.openid)
     if (known) {
@@ -122,9 +127,10 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
 
   return {
     login(p) {
-      const openid = p.openid.trim()
-      if (openid === '') return refuse(WECHAT_MSG.authFailed)
-      const row = record({ ...p, openid })
+      // only a user the provider vouches for; an openid alone proves nothing
+      const who = provider.redeem(p.openid.trim())
+      if (!who) return refuse(WECHAT_MSG.authFailed)
+      const row = record(who)
       if (row.user_id === null) return ok({ token: '', id: row.id })
       return ok({ token: sessions.issue(row.user_id), id: row.user_id })
     },

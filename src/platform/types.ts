@@ -265,6 +265,8 @@ export interface PlatformSettings {
   pushToken?: () => string
   /** Where the simulated WeChat Pay and Alipay confirm a payment (the stand-in platform's providers). */
   paymentProvider?: string
+  /** Where the simulated WeChat signs the phone's own WeChat user in (the stand-in platform's). */
+  wechatProvider?: string
   /** Names the web position fixes; without one, only the offline district table does. */
   geocoder?: GeocoderSettings
 }
