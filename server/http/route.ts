@@ -6,6 +6,7 @@ import type { Services } from '../services'
 import type { Generation, Memo } from '../services/generation'
 import type { Refused, Result } from '../services/outcome'
 import type { SessionUser } from '../services/sessions'
+import { drainRest } from './drain'
 import { refused, success, type Envelope } from './envelope'
 import { SIGNED_OUT } from './refusal'
 import { readToken } from './token'
@@ -101,6 +102,8 @@ export interface RouterOptions {
  */
 export function createRouter(app: FastifyInstance, services: Services, { uploads = {} }: RouterOptions = {}): Router {
   const served = new Set<string>()
+  // what is left of a refused upload is read to its end if it is anything like a picture's size
+  const drainLimit = Math.max(4 * (uploads.limits?.fileSize ?? 0), 8 * 1024 * 1024)
 
   /**
    * An upload path gets a scope of its own with the multipart parser, whose hooks (a listener and
@@ -113,6 +116,7 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     }
     void app.register(async (scope) => {
       await scope.register(multipart, uploads)
+      scope.addHook('onResponse', drainRest(drainLimit))
       scope.route(route)
     })
   }

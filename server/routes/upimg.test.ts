@@ -4,6 +4,7 @@ import type { Envelope } from '../http/envelope'
 import { addUser } from '../test/fixtures'
 import { multipartBody, TINY_PNG } from '../test/multipart'
 import { startPlatform, storedUploads } from '../test/platform'
+import { connection, listening, within } from '../test/wire'
 
 async function upload(p: Platform, token: string | null, body: ReturnType<typeof multipartBody>): Promise<Envelope> {
   const res = await p.app.inject({
@@ -115,5 +116,27 @@ describe('POST /api/UpImg/upimg', () => {
     const p = await startPlatform()
     expect((await upload(p, null, multipartBody(TINY_PNG))).code).toBe(10001)
     expect(storedUploads(p)).toEqual([])
+  })
+
+  it.each([
+    ['not a picture', { file: Buffer.alloc(1024 * 1024, 0x41), token: true }],
+    ['too large', { file: Buffer.concat([TINY_PNG, Buffer.alloc(1024 * 1024, 7)]), token: true }],
+    ['from a caller not signed in', { file: Buffer.concat([TINY_PNG, Buffer.alloc(1024 * 1024, 7)]), token: false }],
+  ])('answers the next request on the connection of a refused upload (%s)', async (_case, { file, token }) => {
+    const { p, token: mine } = await signedIn({ uploadMaxBytes: 64 * 1024 })
+    const phone = connection(await listening(p))
+    try {
+      const body = multipartBody(file)
+      const refused = await within(3000, 'the upload', phone.send('/api/UpImg/upimg', {
+        method: 'POST',
+        body: body.payload,
+        headers: { ...body.headers, ...(token ? { 'xx-token': mine } : {}) },
+      }))
+      expect(JSON.parse(refused.body)).toMatchObject({ code: token ? 0 : 10001 })
+      const next = await within(3000, 'the request after it', phone.send('/api/getWXLog'))
+      expect(JSON.parse(next.body)).toMatchObject({ code: 1 })
+    } finally {
+      phone.close()
+    }
   })
 })
