@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
+import { capPerAddress, CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './http/connections'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
@@ -27,9 +28,13 @@ export interface Platform {
 
 /**
  * The stand-in platform: API, console, built client and uploads in one Fastify instance.
- * Options override the environment's settings; the database closes with the app.
+ * Options override the environment's settings, `limits` the connection limits (tests shorten
+ * them); the database closes with the app.
  */
-export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
+export async function buildServer(
+  options: Partial<Settings> = {},
+  limits: Partial<ConnectionLimits> = {},
+): Promise<Platform> {
   const settings: Settings = { ...loadSettings(), ...options }
   const exposed = consoleExposure(settings)
   if (exposed !== null) throw new StartupRefusal(`${exposed}: set CONSOLE_KEY or CONSOLE=off`)
@@ -43,8 +48,12 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
       ? { redact: ['req.headers["xx-token"]', 'req.headers["x-console-key"]', 'req.headers["x-console-token"]'] }
       : false,
     bodyLimit: 1024 * 1024,
+    ...connectionOptions({ ...CONNECTION_LIMITS, ...limits }),
   })
+  if (settings.connectionsPerAddress > 0) capPerAddress(app.server, settings.connectionsPerAddress)
   app.addHook('onClose', () => db.close())
+  // runs before the database closes: an upload cut short by the closing removes its part file first
+  app.addHook('onClose', () => services.uploads.settled())
 
   // Some POSTs carry no parameters at all; an empty body then means "none".
   app.removeContentTypeParser('application/json')

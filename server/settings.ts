@@ -28,6 +28,8 @@ export interface Settings {
   consoleHosts: string[]
   /** Offer the WeChat sign-in and binding paths. */
   wechatLogin: boolean
+  /** Open connections one address may hold (0: any number). */
+  connectionsPerAddress: number
   /** Fastify's request log. */
   logger: boolean
   /**
@@ -95,6 +97,7 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleKey: env.CONSOLE_KEY ?? '',
     consoleHosts: list(env.CONSOLE_HOSTS),
     wechatLogin: flag(env.WECHAT_LOGIN, true),
+    connectionsPerAddress: whole('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, 256),
     logger: flag(env.LOG, false),
     publicBase: webBase('PUBLIC_BASE', env.PUBLIC_BASE),
   }

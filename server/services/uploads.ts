@@ -40,6 +40,8 @@ export interface Uploads {
   save(userId: number, file: UploadStream, limits: UploadLimits): Promise<Result<string>>
   /** The public address of a stored file. */
   addressOf(name: string): string
+  /** Resolves once every save under way has ended, its part file stored or removed. */
+  settled(): Promise<void>
 }
 
 /** Ends the write with a refusal for the user (only ever thrown inside the pipeline). */
@@ -66,62 +68,74 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
       WHERE (SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE user_id = @user) + @bytes <= @quota`,
   )
 
+  const underWay = new Set<Promise<unknown>>()
+
   return {
     dir,
-    async save(userId, file, { maxBytes, quotaBytes }) {
-      const room = quotaBytes - used.get(userId)!
-      if (room <= 0) {
-        file.resume()
-        return refuse(UPLOAD_MSG.quota)
-      }
-      mkdirSync(dir, { recursive: true })
-      const id = randomBytes(16).toString('hex')
-      // a dot file until complete: the static files never serve it
-      const partial = join(dir, `.${id}.part`)
-      let written = 0
-      let head = Buffer.alloc(0)
-      let kind: PictureKind | null = null
-      const check = new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          written += chunk.length
-          if (file.truncated || written > maxBytes) return done(new Stop(tooLarge(maxBytes)))
-          if (written > room) return done(new Stop(refuse(UPLOAD_MSG.quota)))
-          if (kind === null && head.length < HEAD_BYTES) {
-            head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
-            if (head.length >= HEAD_BYTES) {
-              kind = sniffPicture(head)
-              if (!kind) return done(new Stop(refuse(UPLOAD_MSG.onlyPictures)))
-            }
-          }
-          done(null, chunk)
-        },
-      })
-      // wx: never over an existing file
-      const out = createWriteStream(partial, { flags: 'wx' })
-      try {
-        await pipeline(file, check, out)
-        if (file.truncated) throw new Stop(tooLarge(maxBytes))
-        // a picture shorter than the head is told by what there is
-        kind ??= sniffPicture(head)
-        if (!kind) throw new Stop(refuse(UPLOAD_MSG.onlyPictures))
-        const name = `${id}.${kind}`
-        await rename(partial, join(dir, name))
-        const kept = record.run({ user: userId, name, bytes: written, now: nowSeconds(), quota: quotaBytes }).changes === 1
-        if (!kept) {
-          await rm(join(dir, name), { force: true })
-          return refuse(UPLOAD_MSG.quota)
-        }
-        return ok(name)
-      } catch (err) {
-        // a refused write may still be opening its file: it is removed once the stream has closed
-        if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
-        await rm(partial, { force: true })
-        // the rest of a refused file is read and dropped, so the answer reaches the phone
-        if (!file.readableEnded) file.resume()
-        if (err instanceof Stop) return err.refusal
-        throw err
-      }
+    save(userId, file, limits) {
+      const saving = store(userId, file, limits)
+      underWay.add(saving)
+      void saving.finally(() => underWay.delete(saving)).catch(() => undefined)
+      return saving
     },
     addressOf: (name) => addresses.of(`${UPLOADS_PREFIX}${name}`),
+    async settled() {
+      await Promise.allSettled([...underWay])
+    },
+  }
+
+  async function store(userId: number, file: UploadStream, { maxBytes, quotaBytes }: UploadLimits): Promise<Result<string>> {
+    const room = quotaBytes - used.get(userId)!
+    if (room <= 0) {
+      file.resume()
+      return refuse(UPLOAD_MSG.quota)
+    }
+    mkdirSync(dir, { recursive: true })
+    const id = randomBytes(16).toString('hex')
+    // a dot file until complete: the static files never serve it
+    const partial = join(dir, `.${id}.part`)
+    let written = 0
+    let head = Buffer.alloc(0)
+    let kind: PictureKind | null = null
+    const check = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        written += chunk.length
+        if (file.truncated || written > maxBytes) return done(new Stop(tooLarge(maxBytes)))
+        if (written > room) return done(new Stop(refuse(UPLOAD_MSG.quota)))
+        if (kind === null && head.length < HEAD_BYTES) {
+          head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES)
+          if (head.length >= HEAD_BYTES) {
+            kind = sniffPicture(head)
+            if (!kind) return done(new Stop(refuse(UPLOAD_MSG.onlyPictures)))
+          }
+        }
+        done(null, chunk)
+      },
+    })
+    // wx: never over an existing file
+    const out = createWriteStream(partial, { flags: 'wx' })
+    try {
+      await pipeline(file, check, out)
+      if (file.truncated) throw new Stop(tooLarge(maxBytes))
+      // a picture shorter than the head is told by what there is
+      kind ??= sniffPicture(head)
+      if (!kind) throw new Stop(refuse(UPLOAD_MSG.onlyPictures))
+      const name = `${id}.${kind}`
+      await rename(partial, join(dir, name))
+      const kept = record.run({ user: userId, name, bytes: written, now: nowSeconds(), quota: quotaBytes }).changes === 1
+      if (!kept) {
+        await rm(join(dir, name), { force: true })
+        return refuse(UPLOAD_MSG.quota)
+      }
+      return ok(name)
+    } catch (err) {
+      // a refused write may still be opening its file: it is removed once the stream has closed
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
+      await rm(partial, { force: true })
+      // the rest of a refused file is read and dropped, so the answer reaches the phone
+      if (!file.readableEnded) file.resume()
+      if (err instanceof Stop) return err.refusal
+      throw err
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { Agent, request } from 'node:http'
+import { createConnection, type Socket } from 'node:net'
 import type { Platform } from '../app'
 
 /** The platform on a port of its own, for what only a real connection shows; answers its origin. */
@@ -48,4 +49,20 @@ export function within<T>(ms: number, what: string, promise: Promise<T>): Promis
     timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)
   })
   return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
+/** A bare socket to the platform, for requests a browser would never leave unfinished. */
+export function rawSocket(origin: string, { from }: { from?: string } = {}): Promise<Socket> {
+  const { hostname, port } = new URL(origin)
+  return new Promise((resolve, reject) => {
+    const socket = createConnection({ host: hostname, port: Number(port), ...(from ? { localAddress: from } : {}) }, () => resolve(socket))
+    socket.on('error', reject)
+  })
+}
+
+/** Resolves when the platform has closed the socket (with whatever it sent before). */
+export function closedByServer(socket: Socket): Promise<string> {
+  const chunks: Buffer[] = []
+  socket.on('data', (c: Buffer) => chunks.push(c))
+  return new Promise((resolve) => socket.once('close', () => resolve(Buffer.concat(chunks).toString('latin1'))))
 }
