@@ -111,7 +111,8 @@ describe('POST /api/login under attack', () => {
     expect(await call(p, 'GET', '/api/userjs/play', { token })).toEqual({ code: 0, msg: '暂无新订单', data: null })
     const answers = await Promise.all(flood)
     const locked = ['密码错误次数过多, 请5分钟后再试', '登录尝试过于频繁, 请5分钟后再试']
-    for (const a of answers) expect(['账号或密码错误', ...locked]).toContain(a.msg)
+    // beyond the few hashes one address may have waiting, the rest are turned away at once
+    for (const a of answers) expect(['账号或密码错误', '操作过于频繁, 请稍后再试', ...locked]).toContain(a.msg)
     // tries sent side by side count as they arrive: the later ones are refused without hashing
     expect(answers.filter((a) => locked.includes(a.msg)).length).toBeGreaterThanOrEqual(24 - 20)
   })

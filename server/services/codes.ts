@@ -44,13 +44,16 @@ export interface CodeEntry {
 }
 
 export interface Codes {
-  /** Makes a new code for the phone and delivers it to the outbox; refuses over the limits. */
-  issue(mobile: string, type: CodeType, fixedCode?: string): Promise<Result<IssuedCode>>
+  /**
+   * Makes a new code for the phone and delivers it to the outbox; refuses over the limits.
+   * `caller` (the request's address) takes its own turn at the hashing.
+   */
+  issue(mobile: string, type: CodeType, fixedCode?: string, caller?: string): Promise<Result<IssuedCode>>
   /**
    * Checks `code` against the phone's newest code of this type and answers that code's id.
    * A wrong guess is counted at once; the code is used up only by `use`.
    */
-  check(mobile: string, type: CodeType, code: string): Promise<Result<number>>
+  check(mobile: string, type: CodeType, code: string, caller?: string): Promise<Result<number>>
   /**
    * Uses up a checked code. Run it inside the transaction of the change it allows, so that a
    * change that fails gives the code back; false when it was used, voided or expired meanwhile.
@@ -114,22 +117,22 @@ export function createCodes(db: Db, outbox: Outbox, hasher: Hasher, clock: () =>
   })
 
   return {
-    async issue(mobile, type, fixedCode) {
+    async issue(mobile, type, fixedCode, caller) {
       const over = overLimit(mobile, clock())
       if (over) return over
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const hashed = await hasher.hash(code)
+      const hashed = await hasher.hash(code, caller)
       if (!hashed.ok) return hashed
       const stored = store.immediate(mobile, type, hashed.value)
       if (!stored.ok) return stored
       outbox.deliver({ codeId: stored.value, mobile, code })
       return ok({ id: stored.value, type, expiresIn: CODE_LIFETIME })
     },
-    async check(mobile, type, code) {
+    async check(mobile, type, code, caller) {
       const row = newest.get(mobile, type)
       if (!row || row.use_time !== null || row.expire_time <= clock()) return refuse(CODE_MSG.expired)
       if (attempt.run(row.id).changes !== 1) return refuse(CODE_MSG.tooManyWrong)
-      const matches = await hasher.verify(code.trim(), row.code_hash)
+      const matches = await hasher.verify(code.trim(), row.code_hash, caller)
       if (!matches.ok || matches.value) giveBack.run(row.id)
       if (!matches.ok) return matches
       return matches.value ? ok(row.id) : refuse(CODE_MSG.wrong)

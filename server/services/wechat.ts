@@ -43,8 +43,11 @@ export const WECHAT_MSG = {
 export interface Wechat {
   /** A bound WeChat user signs in; an unbound one answers an empty token and its record's id. */
   login(profile: WechatProfile): Result<SignedIn>
-  /** Ties the WeChat record to the phone's account (made if the phone is new) and signs in. */
-  /** `address` is the caller's network address, for the locks after repeated wrong passwords. */
+  /**
+   * Ties the WeChat record to the phone's account (made if the phone is new) and signs in.
+   * `address` is the caller's network address, for the locks after repeated wrong passwords and
+   * the caller's turn at the hashing.
+   */
   bind(b: Binding, address: string): Promise<Result<SignedIn>>
 }
 
@@ -149,7 +152,7 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
         if (account.passwordHash !== null) {
           const locked = guard.attempt(b.mobile, address)
           if (locked) return locked
-          const matches = await hasher.verify(b.password, account.passwordHash)
+          const matches = await hasher.verify(b.password, account.passwordHash, address)
           if (!matches.ok) return matches
           if (!matches.value) return refuse(WECHAT_MSG.wrongPassword)
           guard.succeeded(b.mobile, address)
@@ -158,11 +161,11 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
         parentId = accounts.referrer(b.referral)
         if (parentId === null) return refuse(ACCOUNT_MSG.noReferrer)
       }
-      const code = await codes.check(b.mobile, CODE_TYPES.bind, b.code)
+      const code = await codes.check(b.mobile, CODE_TYPES.bind, b.code, address)
       if (!code.ok) return code
       let passwordHash: string | null = null
       if (!account || account.passwordHash === null) {
-        const hashed = await hasher.hash(b.password)
+        const hashed = await hasher.hash(b.password, address)
         if (!hashed.ok) return hashed
         passwordHash = hashed.value
       }
