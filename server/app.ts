@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
+import { retryWhenLocked } from './http/busy'
 import { capPerAddress, CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './http/connections'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
@@ -51,6 +52,9 @@ export async function buildServer(
     ...connectionOptions({ ...CONNECTION_LIMITS, ...limits }),
   })
   if (settings.connectionsPerAddress > 0) capPerAddress(app.server, settings.connectionsPerAddress)
+  // from here on a write never waits for another process's lock on the event loop
+  db.pragma('busy_timeout = 0')
+  retryWhenLocked(app, db)
   app.addHook('onClose', () => db.close())
   // runs before the database closes: an upload cut short by the closing removes its part file first
   app.addHook('onClose', () => services.uploads.settled())

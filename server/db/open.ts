@@ -17,7 +17,8 @@ export function openDatabase(path: string): Db {
     // transactions but never corrupts the file
     db.pragma('synchronous = NORMAL')
   }
-  // CLI commands may write while the server runs
+  // CLI commands may write while the server runs; the server itself turns this off once it
+  // serves (db/busy.ts), for a wait here stops its event loop
   db.pragma('busy_timeout = 5000')
   db.pragma('foreign_keys = ON')
   migrate(db)

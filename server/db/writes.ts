@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 
 type Db = Database.Database
 
-const counters = new WeakMap<Db, { n: number }>()
+const counters = new WeakMap<Db, { n: number; done: number }>()
 
 /**
  * Counts the statements that may change data run through this connection, so that what is kept in
@@ -11,7 +11,7 @@ const counters = new WeakMap<Db, { n: number }>()
  */
 export function watchWrites(db: Db): void {
   if (counters.has(db)) return
-  const counter = { n: 0 }
+  const counter = { n: 0, done: 0 }
   counters.set(db, counter)
   const prepare = db.prepare.bind(db)
   const exec = db.exec.bind(db)
@@ -24,7 +24,9 @@ export function watchWrites(db: Db): void {
       Object.defineProperty(statement, method, {
         value(this: unknown, ...args: unknown[]) {
           counter.n++
-          return original.apply(this, args)
+          const answer = original.apply(this, args)
+          counter.done++
+          return answer
         },
       })
     }
@@ -32,8 +34,18 @@ export function watchWrites(db: Db): void {
   }) as Db['prepare']
   db.exec = (source: string) => {
     counter.n++
-    return exec(source)
+    const answer = exec(source)
+    counter.done++
+    return answer
   }
+}
+
+/**
+ * How many possible writes this connection has finished without an error: when it has not moved,
+ * nothing was written since (a failed statement wrote nothing). NaN for a connection not watched.
+ */
+export function writesDone(db: Db): number {
+  return counters.get(db)?.done ?? Number.NaN
 }
 
 /**

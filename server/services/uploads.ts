@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { whenUnlocked } from '../db/busy'
 import type { Db } from '../db/open'
 import { nowSeconds } from './clock'
 import { ok, refuse, type Refused, type Result } from './outcome'
@@ -122,12 +123,15 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
       if (!kind) throw new Stop(refuse(UPLOAD_MSG.onlyPictures))
       const name = `${id}.${kind}`
       await rename(partial, join(dir, name))
-      const kept = record.run({ user: userId, name, bytes: written, now: nowSeconds(), quota: quotaBytes }).changes === 1
-      if (!kept) {
-        await rm(join(dir, name), { force: true })
-        return refuse(UPLOAD_MSG.quota)
+      let kept = false
+      try {
+        const row = { user: userId, name, bytes: written, now: nowSeconds(), quota: quotaBytes }
+        kept = (await whenUnlocked(() => record.run(row))).changes === 1
+      } finally {
+        // a picture without its row would be outside the quota and served for ever
+        if (!kept) await rm(join(dir, name), { force: true })
       }
-      return ok(name)
+      return kept ? ok(name) : refuse(UPLOAD_MSG.quota)
     } catch (err) {
       // a refused write may still be opening its file: it is removed once the stream has closed
       if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
