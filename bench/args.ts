@@ -1,4 +1,4 @@
-export const PARTS = ['bundle', 'server', 'pages', 'lighthouse'] as const
+export const PARTS = ['bundle', 'server', 'day', 'pages', 'lighthouse'] as const
 export type Part = (typeof PARTS)[number]
 
 const isPart = (v: string): v is Part => (PARTS as readonly string[]).includes(v)

@@ -1,5 +1,6 @@
-import { Agent, request } from 'node:http'
+import { Agent } from 'node:http'
 import { performance } from 'node:perf_hooks'
+import { callJson, codeOf } from './http-call'
 import { percentile, type Figure } from './stats'
 
 /** One kind of request each phone sends on its own timer. */
@@ -15,7 +16,11 @@ export interface PhoneCall {
 /** Errors: time-outs, failed connections, HTTP other than 200, envelopes other than code 0 or 1. */
 export type MixFigure = Figure
 
-const TIMEOUT_MS = 5000
+/**
+ * Where phone `n` connects from: phones come from many addresses (four to one, as behind a
+ * carrier's NAT), so the platform's cap on connections per address sees them as it would.
+ */
+export const phoneAddress = (n: number): string => `127.1.${Math.floor(n / 4 / 200)}.${1 + (Math.floor(n / 4) % 200)}`
 
 /**
  * The phones as they really poll: each sends every call on its own interval, whether or not
@@ -37,52 +42,24 @@ export async function openLoop(
   let stopped = false
 
   function send(agent: Agent, token: string, call: PhoneCall, n: number): void {
-    const sentAt = performance.now()
-    const counted = sentAt >= measuredFrom
-    const body = call.body ? JSON.stringify(call.body) : undefined
-    const done = new Promise<void>((resolve) => {
-      const finish = (ok: boolean): void => {
-        if (counted) {
-          latencies.get(call.name)?.push(performance.now() - sentAt)
-          if (!ok) errors.set(call.name, (errors.get(call.name) ?? 0) + 1)
-        }
-        resolve()
-      }
-      const req = request(
-        origin + call.path(n),
-        {
-          method: call.method,
-          agent,
-          headers: {
-            'xx-token': token,
-            'xx-device-type': 'web',
-            ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = []
-          res.on('data', (c: Buffer) => chunks.push(c))
-          res.on('error', () => finish(false))
-          res.on('end', () => {
-            let code: unknown
-            try {
-              code = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { code?: unknown }).code
-            } catch {
-              code = undefined
-            }
-            finish(res.statusCode === 200 && (code === 0 || code === 1))
-          })
-        },
-      )
-      req.setTimeout(TIMEOUT_MS, () => req.destroy(new Error('timed out')))
-      req.on('error', () => finish(false))
-      req.end(body)
+    const counted = performance.now() >= measuredFrom
+    const done = callJson(origin, {
+      method: call.method,
+      path: call.path(n),
+      body: call.body,
+      agent,
+      headers: { 'xx-token': token, 'xx-device-type': 'web' },
+    }).then((answer) => {
+      if (!counted) return
+      latencies.get(call.name)?.push(answer.ms)
+      const code = codeOf(answer)
+      if (answer.status !== 200 || (code !== 0 && code !== 1)) errors.set(call.name, (errors.get(call.name) ?? 0) + 1)
     })
     inFlight.add(done)
     void done.then(() => inFlight.delete(done))
   }
 
-  const agents = tokens.map(() => new Agent({ keepAlive: true, maxSockets: 4 }))
+  const agents = tokens.map((_, phone) => new Agent({ keepAlive: true, maxSockets: 4, localAddress: phoneAddress(phone) }))
   tokens.forEach((token, phone) => {
     const agent = agents[phone] as Agent
     for (const call of calls) {

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
+import { benchDay } from './day-mix'
+import { dayTable } from './day-report'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
@@ -21,6 +23,11 @@ if (parts.includes('bundle')) {
 if (parts.includes('server')) {
   const figures = await benchPlatform((step) => console.log(`server: ${step}`))
   console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}`)
+}
+
+if (parts.includes('day')) {
+  const figures = await benchDay((step) => console.log(`day: ${step}`))
+  console.log(`\n${dayTable(figures)}`)
 }
 
 if (parts.includes('pages')) {

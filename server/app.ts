@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerConsole } from './console'
+import { checkpointElsewhere } from './db/checkpointer'
 import { openDatabase } from './db/open'
 import { seedDemo } from './db/seed'
 import { retryWhenLocked } from './http/busy'
@@ -52,9 +53,14 @@ export async function buildServer(
     ...connectionOptions({ ...CONNECTION_LIMITS, ...limits }),
   })
   if (settings.connectionsPerAddress > 0) capPerAddress(app.server, settings.connectionsPerAddress)
-  // from here on a write never waits for another process's lock on the event loop
+  // from here on a write never waits for another process's lock on the event loop, nor copies
+  // the log back into the file there
   db.pragma('busy_timeout = 0')
   retryWhenLocked(app, db)
+  if (settings.dbPath !== ':memory:') {
+    const checkpointer = checkpointElsewhere(db, settings.dbPath)
+    app.addHook('onClose', () => checkpointer.stop())
+  }
   app.addHook('onClose', () => db.close())
   // runs before the database closes: an upload cut short by the closing removes its part file first
   app.addHook('onClose', () => services.uploads.settled())

@@ -3,7 +3,7 @@ import type {} from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRoute } from 'fastify'
 import type { DataOf, Endpoint, ParamsOf } from '../../contract'
 import type { Services } from '../services'
-import type { Generation, Memo } from '../services/generation'
+import type { Memo, Tag } from '../services/generation'
 import type { Refused, Result } from '../services/outcome'
 import type { SessionUser } from '../services/sessions'
 import { drainRest } from './drain'
@@ -30,10 +30,11 @@ type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
  * repeated call is answered without running the handler or serializing again.
  */
 export interface KeptAnswers<C> {
-  /** Where the answers are kept, encoded; it drops them all when the generation moves. */
+  /** Where the answers are kept, encoded, each for the tag it was made under. */
   memo: Memo<Buffer>
-  generation: Generation
-  /** Names everything the answer depends on besides the generation; null: not kept. */
+  /** What the answer depends on that moves (the caller's generation tag); null: not kept. */
+  tag(ctx: C): Tag | null
+  /** Names everything else the answer depends on; null: not kept. */
   key(ctx: C): string | null
 }
 
@@ -134,11 +135,11 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     const fromQuery = endpoint.method === 'GET'
     const { keep } = options
 
-    /** A fresh answer; a success is kept, encoded, under `key` for the generation read before it was made. */
-    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | Buffer => {
+    /** A fresh answer; a success is kept, encoded, under `key` for the tag read before it was made. */
+    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, tag: Tag | null): Envelope | Buffer => {
       if (!r.ok || !keep) return envelopeOf(r)
       const body = Buffer.from(reply.serialize(success(r.value)) as string)
-      keep.memo.set(key, generation, body)
+      keep.memo.set(key, tag, body)
       return sendKept(reply, body)
     }
 
@@ -163,13 +164,13 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
         const ctx = { params, request, user }
         const key = keep ? keep.key(ctx) : null
         if (keep && key !== null) {
-          const generation = keep.generation.current()
-          const kept = keep.memo.get(key, generation)
+          const tag = keep.tag(ctx)
+          const kept = keep.memo.get(key, tag)
           if (kept !== undefined) return sendKept(reply, kept)
           const answer = handler(ctx)
           return answer instanceof Promise
-            ? answer.then((r) => keptAnswer(reply, r, key, generation))
-            : keptAnswer(reply, answer, key, generation)
+            ? answer.then((r) => keptAnswer(reply, r, key, tag))
+            : keptAnswer(reply, answer, key, tag)
         }
         const answer = handler(ctx)
         return answer instanceof Promise ? answer.then(envelopeOf) : envelopeOf(answer)

@@ -134,7 +134,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     pool,
     uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
-    orders: createOrders(db, alerts, pool, generation),
+    orders: createOrders(db, alerts, generation),
     orderDetails: createOrderDetails(db, alarms, positions),
     dispatch: createDispatch(db, alerts, pool),
     alarms,

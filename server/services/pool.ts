@@ -35,8 +35,8 @@ export interface Pool {
   list(technicianId: number, query: PoolQuery, from: Point | null): OrderRow[]
   /** The pool's counts per category, in category order. */
   countsByCategory(technicianId: number): CategoryCount[]
-  /** Technicians who hear about a new pool order of this district. */
-  techniciansIn(district: string): number[]
+  /** How many technicians hear about a new pool order of this district. */
+  techniciansIn(district: string): number
 }
 
 // The pool of a district: waiting and without technician. The partial indexes orders_pool_list
@@ -85,15 +85,15 @@ export function createPool(db: Db, generation: Generation): Pool {
   const categories = db.prepare<[], { id: number; category_name: string }>(
     'SELECT id, category_name FROM project_categories ORDER BY sort, id',
   )
-  const technicians = db.prepare<[string], number>('SELECT id FROM technicians WHERE district = ? ORDER BY id').pluck()
+  const technicians = db.prepare<[string], number>('SELECT COUNT(*) FROM technicians WHERE district = ?').pluck()
 
-  // both hold while the pool generation stands still
+  // both hold while the technician's tag stands still
   const countsKept = createMemo<{ total: number; byCategory: CategoryCount[] }>(KEEP_AT_MOST)
   const pagesKept = createMemo<{ district: string; rows: PoolRow[] }>(KEEP_AT_MOST)
 
   /** Waiting orders per category that this technician may grab, in category order. */
   function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
-    const now = generation.current()
+    const now = generation.of(technicianId)
     const key = technicianId
     const kept = countsKept.get(key, now)
     if (kept) return kept
@@ -114,7 +114,7 @@ export function createPool(db: Db, generation: Generation): Pool {
   }
 
   function page(technicianId: number, categoryId: number, n: number): { district: string; rows: PoolRow[] } {
-    const now = generation.current()
+    const now = generation.of(technicianId)
     const key = `${technicianId}:${categoryId}:${pageOffset(n)}`
     const kept = pagesKept.get(key, now)
     if (kept) return kept
@@ -142,7 +142,7 @@ export function createPool(db: Db, generation: Generation): Pool {
     },
     countsByCategory: (technicianId) => counts(technicianId).byCategory,
     techniciansIn(district) {
-      return district === '' ? [] : technicians.all(district)
+      return district === '' ? 0 : (technicians.get(district) ?? 0)
     },
   }
 }
