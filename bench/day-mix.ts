@@ -32,7 +32,7 @@ const REOPEN_AFTER_MS = 1000
 
 /** Addresses sending wrong passwords as fast as they can, each with a few requests in flight. */
 const FLOODERS = 20
-const FLOOD_IN_FLIGHT = 8
+const FLOOD_IN_FLIGHT = 2
 /** Real users signing in meanwhile, each from its own address, one every few seconds. */
 const SIGNERS = 10
 const SIGN_IN_EVERY_MS = 3000

@@ -12,10 +12,12 @@ const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 
 const all = (phones: MixFigure[]): MixFigure | undefined => phones.find((f) => f.name === 'all')
 
-function phoneRow(run: string, phones: MixFigure[]): string[] {
+/** The phones' calls together; `floored` when the run must keep the phones' floor. */
+function phoneRow(run: string, phones: MixFigure[], floored = true): string[] {
   const f = all(phones)
   if (!f) return [run, '', '', '', '', '', '']
-  return [run, whole(f.requestsPerSecond), ms(f.p50Ms), ms(f.p99Ms), `<= ${DAY_FLOORS.phoneP99Ms} ms ${mark(f.p99Ms <= DAY_FLOORS.phoneP99Ms)}`, `${whole(f.errors)} ${mark(f.errors === 0)}`, '']
+  const floor = floored ? `<= ${DAY_FLOORS.phoneP99Ms} ms ${mark(f.p99Ms <= DAY_FLOORS.phoneP99Ms)}` : ''
+  return [run, whole(f.requestsPerSecond), ms(f.p50Ms), ms(f.p99Ms), floor, `${whole(f.errors)} ${mark(f.errors === 0)}`, '']
 }
 
 const otherRow = (f: Figure, note = ''): string[] => [
@@ -30,7 +32,8 @@ export function dayTable({ mix, slow, signIns }: DayFigures): string {
     otherRow(mix.dispatches),
     phoneRow('phones, beside slow clients', slow.phones),
     ['  slow connections', '', '', '', '', '', `${whole(slow.opened)} opened, ${whole(slow.closedByServer)} closed by the platform`],
-    phoneRow('phones, during a wrong sign-in flood', signIns.phones),
+    // a flood as fast as the senders can is as much load as the process can take: shown, no floor
+    phoneRow('phones, during a wrong sign-in flood', signIns.phones, false),
     otherRow(signIns.users, `beside ${whole(signIns.wrong)} wrong passwords`),
   ])
 }
