@@ -3,7 +3,7 @@ import type { Platform } from '../app'
 import type { Envelope } from '../http/envelope'
 import { addUser } from '../test/fixtures'
 import { multipartBody, TINY_PNG } from '../test/multipart'
-import { startPlatform, storedUploads } from '../test/platform'
+import { call, startPlatform, storedUploads } from '../test/platform'
 import { connection, listening, within } from '../test/wire'
 
 async function upload(p: Platform, token: string | null, body: ReturnType<typeof multipartBody>): Promise<Envelope> {
@@ -138,5 +138,26 @@ describe('POST /api/UpImg/upimg', () => {
     } finally {
       phone.close()
     }
+  })
+
+  it("is its uploader's own: a certification, an avatar or photos citing someone else's upload are refused", async () => {
+    const { p, token: a } = await signedIn()
+    const b = p.services.sessions.issue(addUser(p.services.db, { name: '' }).userId)
+    const url = ((await upload(p, a, multipartBody(TINY_PNG))).data as { url: string }).url
+    const mine = ((await upload(p, b, multipartBody(TINY_PNG))).data as { url: string }).url
+    const certification = (identity: string) => ({
+      name: '刘师傅', phone: '13912345678', identity: [identity, mine, mine], certificates: [], pictures: [],
+      sex: 2, jianjie: '', is_make: 1, is_real_time: 2,
+    })
+    const as = (token: string, path: string, body: Record<string, unknown>) => call(p, 'POST', path, { token, body })
+    const avatar = (picture: string) => ({ uid: '', phone: '', jianjie: '', is_make: 1, is_real_time: 2, avatar: picture, name: '王师傅' })
+
+    expect(await as(b, '/api/user/applyJsPost', certification(url))).toMatchObject({ code: 0, msg: '请上传身份证正面照片' })
+    expect(await as(b, '/api/userjs/editInfo', avatar(url))).toMatchObject({ code: 0 })
+    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine, url], work: [] })).toMatchObject({ code: 0, msg: '形象照第2张无效, 请重新上传' })
+    // their own go through
+    expect(await as(b, '/api/user/applyJsPost', certification(mine))).toMatchObject({ code: 1 })
+    expect(await as(b, '/api/userjs/editInfo', avatar(mine))).toMatchObject({ code: 1 })
+    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine], work: [mine] })).toMatchObject({ code: 1 })
   })
 })

@@ -99,7 +99,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const hasher = createHasher()
   const loginGuard = createLoginGuard()
   const sessions = createSessions(db)
-  const pictures = createPictureRefs(settings.publicBase, settings.uploadDir, addresses)
+  const pictures = createPictureRefs(db, settings.publicBase, settings.uploadDir, addresses)
   const users = createUsers(db, pictures.addressOf)
   const accounts = createAccounts(db)
   const outbox = createOutbox()
