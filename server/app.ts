@@ -44,6 +44,7 @@ export async function buildServer(
   const db = openDatabase(settings.dbPath)
   if (settings.seed) seedDemo(db, settings)
   const services = createServices(db, settings)
+  services.uploads.sweep()
 
   const app = Fastify({
     logger: settings.logger

@@ -29,13 +29,15 @@ export interface Checkpointer {
 export function checkpointElsewhere(db: Db, path: string, everyMs = CHECKPOINT_EVERY_MS): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
   const worker = new Worker(WORKER, { eval: true, workerData: { driver, path, everyMs } })
+  const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()))
   // should the thread fail, the server's own connection checkpoints as before
-  worker.once('error', () => db.pragma('wal_autocheckpoint = 1000'))
+  worker.once('error', () => {
+    if (db.open) db.pragma('wal_autocheckpoint = 1000')
+  })
   worker.unref()
   db.pragma('wal_autocheckpoint = 0')
   return {
     async stop() {
-      const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()))
       worker.postMessage('stop')
       await ended
     },

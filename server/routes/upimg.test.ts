@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import type { Envelope } from '../http/envelope'
@@ -159,5 +162,27 @@ describe('POST /api/UpImg/upimg', () => {
     expect(await as(b, '/api/user/applyJsPost', certification(mine))).toMatchObject({ code: 1 })
     expect(await as(b, '/api/userjs/editInfo', avatar(mine))).toMatchObject({ code: 1 })
     expect(await as(b, '/api/userjs/editPicture', { pictures: [mine], work: [mine] })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('stored uploads at start', () => {
+  it('are swept of half-written part files and of pictures without their row, keeping the rest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sweep-'))
+    try {
+      const files = { dbPath: join(dir, 'platform.db'), uploadDir: join(dir, 'uploads'), console: false }
+      const first = await startPlatform(files)
+      const token = first.services.sessions.issue(addUser(first.services.db).userId)
+      const kept = ((await upload(first, token, multipartBody(TINY_PNG))).data as { url: string }).url.slice('/uploads/'.length)
+      await first.app.close()
+      // as a process killed half way through its uploads leaves them
+      const left = [`.${'a'.repeat(32)}.part`, `${'b'.repeat(32)}.png`, `${'c'.repeat(32)}.jpg`]
+      for (const name of [...left, 'README.txt']) writeFileSync(join(files.uploadDir, name), 'x')
+
+      const again = await startPlatform(files)
+      expect(storedUploads(again).sort()).toEqual([kept, 'README.txt'].sort())
+      expect((await again.app.inject(`/uploads/${'b'.repeat(32)}.png`)).statusCode).toBe(404)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { createWriteStream, mkdirSync } from 'node:fs'
+import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -43,7 +43,16 @@ export interface Uploads {
   addressOf(name: string): string
   /** Resolves once every save under way has ended, its part file stored or removed. */
   settled(): Promise<void>
+  /**
+   * Removes what a killed process left behind: half-written part files, and stored pictures
+   * without their row (outside every quota, and handed to no one). Run at start, before serving.
+   */
+  sweep(): { parts: number; orphans: number }
 }
+
+/** The names uploads are stored under. */
+const STORED = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
+const PART = /^\.[0-9a-f]{32}\.part$/
 
 /** Ends the write with a refusal for the user (only ever thrown inside the pipeline). */
 class Stop extends Error {
@@ -62,6 +71,7 @@ const HEAD_BYTES = 12
 
 export function createUploads(db: Db, dir: string, addresses: PublicAddresses): Uploads {
   const used = db.prepare<[number], number>('SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE user_id = ?').pluck()
+  const recorded = db.prepare<[string], number>('SELECT 1 FROM uploads WHERE name = ?').pluck()
   // conditional: two uploads of one user side by side cannot together pass the quota
   const record = db.prepare(
     `INSERT INTO uploads (user_id, name, bytes, create_time)
@@ -82,6 +92,18 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
     addressOf: (name) => addresses.of(`${UPLOADS_PREFIX}${name}`),
     async settled() {
       await Promise.allSettled([...underWay])
+    },
+    sweep() {
+      let parts = 0
+      let orphans = 0
+      if (!existsSync(dir)) return { parts, orphans }
+      for (const name of readdirSync(dir)) {
+        if (PART.test(name)) parts++
+        else if (STORED.test(name) && recorded.get(name) === undefined) orphans++
+        else continue
+        rmSync(join(dir, name), { force: true })
+      }
+      return { parts, orphans }
     },
   }
 
