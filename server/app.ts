@@ -16,6 +16,7 @@ import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
+import { onStorage, writableFolder } from './folders'
 import { consoleExposure, loadSettings, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
@@ -41,10 +42,17 @@ export async function buildServer(
   const exposed = consoleExposure(settings)
   if (exposed !== null) throw new StartupRefusal(`${exposed}: set CONSOLE_KEY or CONSOLE=off`)
 
-  const db = openDatabase(settings.dbPath)
-  if (settings.seed) seedDemo(db, settings)
-  const services = createServices(db, settings)
-  services.uploads.sweep()
+  const db = onStorage('DB_PATH', settings.dbPath, () => openDatabase(settings.dbPath))
+  let services: Services
+  try {
+    onStorage('UPLOAD_DIR', settings.uploadDir, () => writableFolder(settings.uploadDir))
+    onStorage('DB_PATH', settings.dbPath, () => settings.seed && seedDemo(db, settings))
+    services = createServices(db, settings)
+    onStorage('UPLOAD_DIR', settings.uploadDir, () => services.uploads.sweep())
+  } catch (err) {
+    db.close()
+    throw err
+  }
 
   const app = Fastify({
     logger: settings.logger

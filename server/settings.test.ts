@@ -1,7 +1,11 @@
 import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { storageProblem } from './folders'
 import { isLoopback, loadSettings, type Settings } from './settings'
 import { startPlatform } from './test/platform'
 
@@ -57,17 +61,37 @@ describe('settings', () => {
     ['example.invalid', false],
   ])('%s is loopback: %s', (host, loopback) => expect(isLoopback(host)).toBe(loopback))
 
+  // a file where a folder should be, and one that is no database
+  const scratch = mkdtempSync(join(tmpdir(), 'settings-'))
+  const aFile = join(scratch, 'a-file')
+  writeFileSync(aFile, 'not a folder, nor a database')
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }))
+
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number, got "eighty"'],
     [{ HOST: '0.0.0.0', CONSOLE_KEY: '' }, 'HOST 0.0.0.0 is reachable from other machines: set CONSOLE_KEY or CONSOLE=off'],
+    [{ DB_PATH: join(aFile, 'platform.db') }, `DB_PATH ${join(aFile, 'platform.db')}: ${aFile} is a file, not a folder`],
+    [{ UPLOAD_DIR: join(aFile, 'up', 'loads') }, `UPLOAD_DIR ${join(aFile, 'up', 'loads')}: ${aFile} is a file, not a folder`],
+    [{ DB_PATH: '/proc/x/platform.db' }, 'DB_PATH /proc/x/platform.db: /proc/x cannot be made'],
+    [{ DB_PATH: aFile }, `DB_PATH ${aFile}: that file is no SQLite database`],
   ])('refuses to start with %j in one line', (env, line) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
-      env: { ...process.env, DB_PATH: ':memory:', SEED: 'off', ...env },
+      env: { ...process.env, DB_PATH: ':memory:', SEED: 'off', UPLOAD_DIR: join(scratch, 'uploads'), PORT: '0', ...env },
       encoding: 'utf8',
       timeout: 20_000,
     })
     expect(run.status).toBe(1)
     expect(run.stderr.trim()).toBe(`The stand-in platform did not start: ${line}`)
+  })
+
+  it.each([
+    ['EACCES', { code: 'EACCES', path: '/srv/data' }, 'no permission to write in /srv/data'],
+    ['EROFS', { code: 'EROFS', path: '/srv/data' }, 'the file system is read-only there'],
+    ['SQLITE_READONLY', { code: 'SQLITE_READONLY' }, 'the file system is read-only there'],
+    ['SQLITE_CANTOPEN', { code: 'SQLITE_CANTOPEN' }, 'the database file cannot be opened there'],
+    ['ENOSPC', { code: 'ENOSPC' }, 'the disk is full'],
+  ])('says what %s means for the operator', (_code, err, text) => {
+    expect(storageProblem(Object.assign(new Error('x'), err))).toBe(text)
   })
 
   it.each<[string, Partial<Settings>]>([

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { ensureFolder } from '../folders'
 import { migrate } from './migrate'
 import { watchWrites } from './writes'
 
@@ -8,7 +8,7 @@ export type Db = Database.Database
 
 /** Opens (creating if need be) the platform database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  if (path !== ':memory:') ensureFolder(dirname(path))
   const db = new Database(path)
   watchWrites(db)
   if (path !== ':memory:') {

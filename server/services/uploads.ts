@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
+import { createWriteStream, existsSync, readdirSync, rmSync } from 'node:fs'
 import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -7,6 +7,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { whenUnlocked } from '../db/busy'
 import type { Db } from '../db/open'
+import { ensureFolder } from '../folders'
 import { nowSeconds } from './clock'
 import { ok, refuse, type Refused, type Result } from './outcome'
 import { sniffPicture, type PictureKind } from './pictures'
@@ -113,7 +114,7 @@ export function createUploads(db: Db, dir: string, addresses: PublicAddresses): 
       file.resume()
       return refuse(UPLOAD_MSG.quota)
     }
-    mkdirSync(dir, { recursive: true })
+    ensureFolder(dir)
     const id = randomBytes(16).toString('hex')
     // a dot file until complete: the static files never serve it
     const partial = join(dir, `.${id}.part`)
