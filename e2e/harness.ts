@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { buildServer, type Platform } from '../server/app'
+import type { Settings } from '../server/settings'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
 export interface Road {
@@ -37,6 +38,8 @@ export interface RoadOptions {
   serviceWorkers?: boolean
   /** Serve this built client instead of dist/ (a road that changes the build on the way). */
   clientDir?: string
+  /** Settings of the platform beyond the road's own (a console key, say). */
+  settings?: Partial<Settings>
 }
 
 /**
@@ -45,7 +48,14 @@ export interface RoadOptions {
  */
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
-  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: options.clientDir ?? 'dist', port: 0, logger: false })
+  const platform = await buildServer({
+    dbPath: ':memory:',
+    uploadDir,
+    clientDir: options.clientDir ?? 'dist',
+    port: 0,
+    logger: false,
+    ...options.settings,
+  })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
   const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
   if (options.signedInAs) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { overflowing, type Road, sounds, startRoad, touchTitle } from './harness'
+import { pushAlias } from '../server/services/push'
+import { overflowing, type Road, shownRoute, sounds, startRoad, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
 
@@ -58,5 +59,23 @@ describe('the app shell on a phone', () => {
     // One alert, one ring: later polls stay quiet.
     await page.waitForTimeout(3500)
     expect((await sounds(page)).rings).toBe(1)
+  })
+})
+
+describe('push notifications on the simulated phone, with a console key set', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true, settings: { consoleKey: 'road-console-key' } })
+  })
+  afterAll(() => road?.close())
+
+  it('reach the phone, which opens the page the notification names', async () => {
+    const { page, platform } = road
+    await page.goto(road.url)
+    await expect.poll(() => shownRoute(page), { timeout: 8000 }).toBe('pages/index/index')
+    const account = platform.services.users.byMobile(DEMO)!
+    // the phone collects its notifications every few seconds, with its own session
+    platform.services.push.send(pushAlias(account.id), { title: '平台消息', extras: JSON.stringify({ url: '/pages/wenzhang/wenzhang?id=1' }) })
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('pages/wenzhang/wenzhang')
   })
 })
