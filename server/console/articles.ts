@@ -25,7 +25,7 @@ export function publishArticle(services: Services, list: PublishedList, title: s
 export const articlesSection: ConsoleSection = {
   id: 'articles',
   title: '消息与新闻',
-  html: `<p class="hint">消息出现在手机的"我的消息"里, 新闻出现在各页的滚动公告里; 每行正文成为一段。</p>
+  html: `<p class="hint">消息出现在手机的"我的消息"里，新闻出现在各页的滚动公告里；每行正文成为一段。</p>
 <form id="article-form">
   <label>发到 <select name="list"><option value="1">消息</option><option value="2">新闻</option></select></label>
   <label>标题 <input name="title" required placeholder="必填" size="30"></label><br>

@@ -22,10 +22,10 @@ describe('console courses', () => {
   })
 
   it.each([
-    [add({ price: '1.999' }), '价格须为金额, 例 99 或 99.50'],
-    [add({ price: '-1' }), '价格须为金额, 例 99 或 99.50'],
+    [add({ price: '1.999' }), '价格须为金额，例 99 或 99.50'],
+    [add({ price: '-1' }), '价格须为金额，例 99 或 99.50'],
     [add({ try_minute: '-1' }), '试看分钟不能小于 0'],
-    [add({ try_minute: 'abc' }), '试看分钟须为数字, 例 0.5'],
+    [add({ try_minute: 'abc' }), '试看分钟须为数字，例 0.5'],
     [add({ media: '../../etc/passwd' }), '请选择一个演示视频'],
     [add({ name: '' }), '请填写课程名'],
   ])('refuses %j', async (body, error) => {

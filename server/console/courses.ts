@@ -14,7 +14,7 @@ const yuan = (label: string) =>
     z
       .string({ error: `请填写${label}` })
       .trim()
-      .regex(YUAN, { error: `${label}须为金额, 例 99 或 99.50` })
+      .regex(YUAN, { error: `${label}须为金额，例 99 或 99.50` })
       .transform((t) => Math.round(Number(t) * 100)),
   )
 
@@ -22,7 +22,7 @@ const yuan = (label: string) =>
 const minutes = z.preprocess(
   (v) => (typeof blank(v) === 'string' ? Number(String(v).trim()) : blank(v)),
   z
-    .number({ error: '试看分钟须为数字, 例 0.5' })
+    .number({ error: '试看分钟须为数字，例 0.5' })
     .min(0, { error: '试看分钟不能小于 0' })
     .max(600, { error: '试看分钟最多 600' }),
 )
@@ -72,19 +72,19 @@ const options = DEMO_COURSES.map((c) => `<option value="${c.key}">${c.name} (${c
 export const coursesSection: ConsoleSection = {
   id: 'courses',
   title: '技能课程',
-  html: `<p class="hint">未购买的技师只能试看"试看分钟"; 购买后整段播放。价格以平台为准, 手机传来的价格不算数。</p>
+  html: `<p class="hint">未购买的技师只能试看"试看分钟"；购买后整段播放。价格以平台为准，手机传来的价格不算数。</p>
 <form id="course-add-form">
   <label>课程名 <input name="name" required placeholder="必填"></label>
   <label>简介 <input name="brief" placeholder="可空" size="24"></label>
   <label>视频 <select name="media">${options}</select></label><br>
-  <label>价格 (元) <input name="price" required inputmode="decimal" placeholder="必填, 例 99" size="8"></label>
-  <label>试看分钟 <input name="try_minute" required inputmode="decimal" placeholder="必填, 例 0.5" size="8"></label>
-  <label>标签 <input name="tags" placeholder="逗号分隔, 可空" size="16"></label>
+  <label>价格（元） <input name="price" required inputmode="decimal" placeholder="必填，例 99" size="8"></label>
+  <label>试看分钟 <input name="try_minute" required inputmode="decimal" placeholder="必填，例 0.5" size="8"></label>
+  <label>标签 <input name="tags" placeholder="逗号分隔，可空" size="16"></label>
   <button>上架</button> <output></output>
 </form>
 <form id="course-change-form">
   <label>课程 id <input name="id" required inputmode="numeric" placeholder="必填" size="5"></label>
-  <label>新价格 (元) <input name="price" inputmode="decimal" placeholder="空为不改" size="8"></label>
+  <label>新价格（元） <input name="price" inputmode="decimal" placeholder="空为不改" size="8"></label>
   <label>新试看分钟 <input name="try_minute" inputmode="decimal" placeholder="空为不改" size="8"></label>
   <button>修改</button> <output></output>
 </form>

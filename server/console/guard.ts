@@ -93,7 +93,7 @@ export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
       if (crossSite(request)) return { status: 403, text: '控制台不接受其他网站发起的请求' }
       if (kind === 'api') {
         if (!same(header(request, 'x-console-token'), token)) {
-          return { status: 403, text: '缺少控制台令牌: 请从 /console 页面操作' }
+          return { status: 403, text: '缺少控制台令牌：请从 /console 页面操作' }
         }
         if (request.method === 'POST' && !header(request, 'content-type').startsWith('application/json')) {
           return { status: 415, text: '控制台只接受 JSON' }

@@ -10,10 +10,10 @@ export const kefuSection: ConsoleSection = {
   title: '客服电话',
   html: `<p class="hint">"我的"页的"联系客服"拨打这个号码。</p>
 <form id="kefu-form">
-  <label>客服电话 <input name="phone" required placeholder="必填, 例 0535-6000000"></label>
+  <label>客服电话 <input name="phone" required placeholder="必填，例 0535-6000000"></label>
   <button>保存</button> <output></output>
 </form>
-<p>当前: <span id="kefu-now"></span></p>`,
+<p>当前：<span id="kefu-now"></span></p>`,
   routes(api, { profile }) {
     api.get('/get', () => {
       const phone = profile.kefu.phone()

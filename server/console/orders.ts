@@ -66,7 +66,7 @@ export function dispatchOrder(services: Services, body: z.output<typeof dispatch
   }
   const d = DISPATCH_DEFAULTS
   const at = { lat: body.lat ?? d.lat, lng: body.lng ?? d.lng }
-  if (!isValidPoint(at)) return answer(refuse('坐标无效: 纬度 -90 至 90, 经度 -180 至 180'))
+  if (!isValidPoint(at)) return answer(refuse('坐标无效：纬度 -90 至 90，经度 -180 至 180'))
   const type = body.type ?? 1
   const placed = services.dispatch.place({
     projectId,
@@ -101,7 +101,7 @@ const hint = (value: string | number): string => `默认 ${value}`
 export const ordersSection: ConsoleSection = {
   id: 'orders',
   title: '服务订单',
-  html: `<p class="hint">空着的项按默认值下单 (框内灰字只是提示, 不会被提交)。</p>
+  html: `<p class="hint">空着的项按默认值下单（框内灰字只是提示，不会被提交）。</p>
 <form id="dispatch-form">
   <label>项目 <select name="projectId" id="dispatch-projects"></select></label>
   <label>区县 <input name="district" placeholder="${hint(d.district)}" size="8"></label>
@@ -110,21 +110,21 @@ export const ordersSection: ConsoleSection = {
   <label>纬度 <input name="lat" inputmode="decimal" placeholder="${hint(d.lat)}" size="10"></label>
   <label>经度 <input name="lng" inputmode="decimal" placeholder="${hint(d.lng)}" size="10"></label>
   <label>客户手机 <input name="customerMobile" inputmode="numeric" placeholder="${hint(d.customerMobile)}" size="14"></label>
-  <label>类型 <select name="type"><option value="1">立即</option><option value="2">预约 (24 小时后)</option></select></label>
+  <label>类型 <select name="type"><option value="1">立即</option><option value="2">预约（24 小时后）</option></select></label>
   <label>直接派给技师手机号 <input name="mobile" inputmode="numeric" placeholder="空着 = 进入抢单池" size="14"></label>
   <button>下单</button> <output></output>
 </form>
 <form id="assign-form">
   <label>订单 id <input name="orderId" required inputmode="numeric" size="6"></label>
   <label>技师手机号 <input name="mobile" required inputmode="numeric" size="14"></label>
-  <button>派单 (待接单)</button> <output></output>
+  <button>派单（待接单）</button> <output></output>
 </form>
 <form id="advance-form">
   <label>订单 id <input name="orderId" required inputmode="numeric" size="6"></label>
   <label>改为 <select name="status"><option value="3">待评价</option><option value="4">已完成</option><option value="5">已取消</option></select></label>
   <button>更新状态</button> <output></output>
 </form>
-<table><thead><tr><th>id (扫码内容)</th><th>状态</th><th>项目</th><th>价格</th><th>区县</th><th>地址</th><th>技师</th><th>下单</th><th>开始</th></tr></thead><tbody id="order-rows"></tbody></table>`,
+<table><thead><tr><th>id（扫码内容）</th><th>状态</th><th>项目</th><th>价格</th><th>区县</th><th>地址</th><th>技师</th><th>下单</th><th>开始</th></tr></thead><tbody id="order-rows"></tbody></table>`,
   routes(api, services) {
     api.get('/list', () => ({ ok: true, orders: services.dispatch.list(), projects: services.dispatch.projects() }))
     api.post('/dispatch', (request) => {

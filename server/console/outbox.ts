@@ -37,7 +37,7 @@ export function outboxRows({ codes, outbox }: Pick<Services, 'codes' | 'outbox'>
 export const outboxSection: ConsoleSection = {
   id: 'outbox',
   title: '验证码',
-  html: `<p class="hint">平台不发短信: 手机收到的验证码显示在这里 (演示账号总是收到 DEMO_CODE 设置的固定验证码)。</p>
+  html: `<p class="hint">平台不发短信：手机收到的验证码显示在这里（演示账号总是收到 DEMO_CODE 设置的固定验证码）。</p>
 <table><thead><tr><th>时间</th><th>手机号</th><th>类型</th><th>验证码</th><th>状态</th></tr></thead><tbody id="outbox-rows"></tbody></table>`,
   routes(api, services) {
     api.get('/list', () => done({ codes: outboxRows(services) }))

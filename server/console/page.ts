@@ -23,7 +23,7 @@ export function renderConsolePage(sections: readonly ConsoleSection[], { token, 
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <meta name="console-token" content="${escapeAttr(token)}">
 <title>平台控制台</title><link rel="stylesheet" href="${WEB_PREFIX}console.css"></head>
-<body><h1>平台控制台 (stand-in)</h1>
+<body><h1>平台控制台（stand-in）</h1>
 ${keyForm}
 ${panels}
 ${modules}

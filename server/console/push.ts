@@ -27,9 +27,9 @@ export const PUSH_EXAMPLE = '/pages/wenzhang/wenzhang?id=1'
 export const pushSection: ConsoleSection = {
   id: 'push',
   title: '推送通知',
-  html: `<p class="hint">手机打开通知时进入"打开页面"所填的页面, 例如 <code>${PUSH_EXAMPLE}</code> (文章) 或
-<code>/pages/ddxq/ddxq?id=订单id</code> (订单详情)。底部标签页 (首页、项目、快速抢单、订单、我的)
-不能由推送地址打开, 其他网站的地址也不会打开。空着则只显示通知。</p>
+  html: `<p class="hint">手机打开通知时进入"打开页面"所填的页面，例如 <code>${PUSH_EXAMPLE}</code>（文章）或
+<code>/pages/ddxq/ddxq?id=订单id</code>（订单详情）。底部标签页（首页、项目、快速抢单、订单、我的）
+不能由推送地址打开，其他网站的地址也不会打开。空着则只显示通知。</p>
 <form id="push-form">
   <label>手机号 <input name="mobile" required inputmode="numeric" placeholder="必填"></label>
   <label>标题 <input name="title" required placeholder="必填"></label>

@@ -25,5 +25,5 @@ export function parseBody<S extends z.ZodType>(
   const r = schema.safeParse(body ?? {})
   if (r.success) return { ok: true, value: r.data }
   const message = r.error.issues[0]?.message ?? ''
-  return { ok: false, answer: failed(CHINESE.test(message) ? message : '表单内容有误, 请检查后重试') }
+  return { ok: false, answer: failed(CHINESE.test(message) ? message : '表单内容有误，请检查后重试') }
 }

@@ -32,7 +32,7 @@ export const shopSection: ConsoleSection = {
   title: '工具商城',
   html: `<form id="ship-form">
   <label>订单 id <input name="orderId" required inputmode="numeric" size="6"></label>
-  <button>发货 (待发货 → 待收货)</button> <output></output>
+  <button>发货（待发货 → 待收货）</button> <output></output>
 </form>
 <form id="restock-form">
   <label>商品 id <input name="goodsId" required inputmode="numeric" size="6"></label>

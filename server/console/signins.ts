@@ -44,14 +44,14 @@ export function removeSignIn(services: Services, { mobile, day }: SignInBody): C
 
 const form = (id: string, button: string, withDay: boolean): string => `<form id="${id}">
   <label>手机号 <input name="mobile" required inputmode="numeric" placeholder="必填"></label>
-  ${withDay ? '<label>日期 <input name="day" placeholder="空为今天, 例 2024-05-01" size="22"></label>' : ''}
+  ${withDay ? '<label>日期 <input name="day" placeholder="空为今天，例 2024-05-01" size="22"></label>' : ''}
   <button>${button}</button> <output></output>
 </form>`
 
 export const signInsSection: ConsoleSection = {
   id: 'signins',
   title: '每日签到',
-  html: `<p class="hint">一人一天一次, 日期按平台的中国时间。补签只能为今天或以前; 撤销后手机可以再签一次。</p>
+  html: `<p class="hint">一人一天一次，日期按平台的中国时间。补签只能为今天或以前；撤销后手机可以再签一次。</p>
 ${form('signins-list-form', '查看签到', false)}
 ${form('signins-add-form', '补签', true)}
 ${form('signins-remove-form', '撤销签到', true)}

@@ -23,10 +23,10 @@ export const withdrawVersionBody = z.object({ id: requiredId('版本 id') })
 export const versionsSection: ConsoleSection = {
   id: 'versions',
   title: '发布新版本',
-  html: `<p class="hint">检查更新时, 手机得到为其平台 (或全部平台) 发布的最新一个未撤回的版本。</p>
+  html: `<p class="hint">检查更新时，手机得到为其平台（或全部平台）发布的最新一个未撤回的版本。</p>
 <form id="version-form">
-  <label>版本号 <input name="version" required placeholder="必填, 例 1.0.7"></label>
-  <label>下载地址 <input name="url" required type="url" placeholder="必填, 例 https://example.invalid/app.apk" size="40"></label>
+  <label>版本号 <input name="version" required placeholder="必填，例 1.0.7"></label>
+  <label>下载地址 <input name="url" required type="url" placeholder="必填，例 https://example.invalid/app.apk" size="40"></label>
   <label>平台 <select name="platform"><option value="*">全部</option><option>android</option><option>ios</option><option>web</option></select></label>
   <button>发布</button> <output></output>
 </form>

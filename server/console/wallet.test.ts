@@ -25,9 +25,9 @@ describe('console wallet', () => {
   it.each([
     [{ mobile: '13700000000', amount: '' }, '请填写金额'],
     [{ mobile: '', amount: '5' }, '请填写手机号'],
-    [{ mobile: 'MOBILE', amount: 'abc' }, '金额须为大于 0 的数字, 最多两位小数'],
-    [{ mobile: 'MOBILE', amount: '-5' }, '金额须为大于 0 的数字, 最多两位小数'],
-    [{ mobile: 'MOBILE', amount: '0.001' }, '金额须为大于 0 的数字, 最多两位小数'],
+    [{ mobile: 'MOBILE', amount: 'abc' }, '金额须为大于 0 的数字，最多两位小数'],
+    [{ mobile: 'MOBILE', amount: '-5' }, '金额须为大于 0 的数字，最多两位小数'],
+    [{ mobile: 'MOBILE', amount: '0.001' }, '金额须为大于 0 的数字，最多两位小数'],
     [{ mobile: 'MOBILE', amount: '1000001' }, '单次最多加 1000000 元'],
     [{ mobile: '13999999999', amount: '5' }, '没有手机号为 13999999999 的用户'],
   ])('refuses %j: %s', async (body, error) => {

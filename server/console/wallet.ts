@@ -22,7 +22,7 @@ export const reviewWithdrawalBody = z.object({
 /** Adds money to a user's balance, with its log row. */
 export function creditByMobile(services: Services, body: z.output<typeof creditBody>): ConsoleAnswer {
   const cents = centsOf(body.amount)
-  if (cents === null || cents <= 0) return failed('金额须为大于 0 的数字, 最多两位小数')
+  if (cents === null || cents <= 0) return failed('金额须为大于 0 的数字，最多两位小数')
   if (cents > MAX_CREDIT_CENTS) return failed(`单次最多加 ${MAX_CREDIT_CENTS / 100} 元`)
   const account = services.users.byMobile(body.mobile)
   if (!account) return failed(`没有手机号为 ${body.mobile} 的用户`)
@@ -39,7 +39,7 @@ export const walletSection: ConsoleSection = {
   title: '钱包与支付',
   html: `<form id="credit-form">
   <label>手机号 <input name="mobile" required inputmode="numeric" size="14"></label>
-  <label>金额 (元) <input name="amount" required inputmode="decimal" size="8"></label>
+  <label>金额（元） <input name="amount" required inputmode="decimal" size="8"></label>
   <label>备注 <input name="note" placeholder="默认 平台充值" size="12"></label>
   <button>加余额</button> <output></output>
 </form>

@@ -5,9 +5,9 @@ import { refused } from './envelope'
 const isApi = (url: string): boolean => url.startsWith('/api/')
 
 const BAD_REQUEST = refused({ ok: false, msg: '参数错误' })
-const SERVER_FAULT = refused({ ok: false, msg: '服务器繁忙, 请稍后再试' })
+const SERVER_FAULT = refused({ ok: false, msg: '服务器繁忙，请稍后再试' })
 const NO_SUCH_PATH = refused({ ok: false, msg: '接口不存在' })
-const TOO_MANY = refused({ ok: false, msg: '操作过于频繁, 请稍后再试' })
+const TOO_MANY = refused({ ok: false, msg: '操作过于频繁，请稍后再试' })
 export const STORAGE_FULL_MSG = '存储空间不足'
 const STORAGE_FULL = refused({ ok: false, msg: STORAGE_FULL_MSG })
 

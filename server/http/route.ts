@@ -71,7 +71,7 @@ export const routeKey = (e: Pick<Endpoint, 'method' | 'path'>): string => `${e.m
 /** "参数错误: data.platform" for the first field that failed. */
 function paramError(issues: readonly { path: readonly PropertyKey[] }[]): Refused {
   const field = issues[0]?.path.map(String).join('.') ?? ''
-  return { ok: false, msg: field ? `参数错误: ${field}` : '参数错误' }
+  return { ok: false, msg: field ? `参数错误：${field}` : '参数错误' }
 }
 
 const envelopeOf = <T>(r: Result<T>): Envelope => (r.ok ? success(r.value) : refused(r))

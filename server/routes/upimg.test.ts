@@ -97,7 +97,7 @@ describe('POST /api/UpImg/upimg', () => {
     const other = p.services.sessions.issue(addUser(p.services.db).userId)
     const both = await Promise.all([upload(p, token, multipartBody(picture)), upload(p, token, multipartBody(picture))])
     expect(both.map((e) => e.code).sort()).toEqual([0, 1])
-    expect(both.find((e) => e.code === 0)?.msg).toBe('您的上传空间已满, 请删除不用的图片后再试')
+    expect(both.find((e) => e.code === 0)?.msg).toBe('您的上传空间已满，请删除不用的图片后再试')
     expect(storedUploads(p)).toHaveLength(1)
     // another user's quota is their own
     expect((await upload(p, other, multipartBody(picture))).code).toBe(1)
@@ -111,7 +111,7 @@ describe('POST /api/UpImg/upimg', () => {
     const body = multipartBody(Buffer.concat([TINY_PNG, Buffer.alloc(4000)]))
     const env = await upload(p, token, { ...body, payload: spoil(body.payload) })
     expect(env).toMatchObject({ code: 0, data: null })
-    expect(env.msg).toMatch(/^(上传的内容无法读取, 请重新选择图片上传|请选择图片)$/)
+    expect(env.msg).toMatch(/^(上传的内容无法读取，请重新选择图片上传|请选择图片)$/)
     expect(storedUploads(p)).toEqual([])
   })
 
@@ -157,7 +157,7 @@ describe('POST /api/UpImg/upimg', () => {
 
     expect(await as(b, '/api/user/applyJsPost', certification(url))).toMatchObject({ code: 0, msg: '请上传身份证正面照片' })
     expect(await as(b, '/api/userjs/editInfo', avatar(url))).toMatchObject({ code: 0 })
-    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine, url], work: [] })).toMatchObject({ code: 0, msg: '形象照第2张无效, 请重新上传' })
+    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine, url], work: [] })).toMatchObject({ code: 0, msg: '形象照第2张无效，请重新上传' })
     // their own go through
     expect(await as(b, '/api/user/applyJsPost', certification(mine))).toMatchObject({ code: 1 })
     expect(await as(b, '/api/userjs/editInfo', avatar(mine))).toMatchObject({ code: 1 })

@@ -9,7 +9,7 @@ import type { Settings } from '../settings'
 
 const ONLY_PICTURES = refuse(UPLOAD_MSG.onlyPictures)
 const CHOOSE_PICTURE = refuse('请选择图片')
-const UNREADABLE = refuse('上传的内容无法读取, 请重新选择图片上传')
+const UNREADABLE = refuse('上传的内容无法读取，请重新选择图片上传')
 const FAILED = refuse(UPLOAD_MSG.failed)
 const STORAGE_FULL = refuse(STORAGE_FULL_MSG)
 

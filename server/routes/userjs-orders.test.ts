@@ -140,10 +140,10 @@ describe("a technician's actions on an order", () => {
 
 describe('starting the service by the scanned code', () => {
   it.each([
-    [1, '订单待接单, 不能开始服务'],
-    [3, '订单待评价, 不能开始服务'],
-    [4, '订单已完成, 不能开始服务'],
-    [5, '订单已取消, 不能开始服务'],
+    [1, '订单待接单，不能开始服务'],
+    [3, '订单待评价，不能开始服务'],
+    [4, '订单已完成，不能开始服务'],
+    [5, '订单已取消，不能开始服务'],
     [6, '订单已在服务中'],
   ])('refuses an order of status %i', async (status, msg) => {
     const p = await startPlatform()

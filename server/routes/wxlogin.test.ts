@@ -64,7 +64,7 @@ describe('POST /api/wxlogin/wxLogin', () => {
 
   it.each([[''], ['   '], ['sim-openid-1'], ['o-chosen-by-the-client']])('refuses the openid %j that no provider vouched for', async (openid) => {
     const p = await startPlatform()
-    expect(await send(p, openid)).toMatchObject({ code: 0, msg: '微信授权失败,请重试' })
+    expect(await send(p, openid)).toMatchObject({ code: 0, msg: '微信授权失败，请重试' })
     expect(p.services.db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck().get()).toBe(0)
   })
 
@@ -73,13 +73,13 @@ describe('POST /api/wxlogin/wxLogin', () => {
     const phone = wechatPhone(p)
     const { openid } = await phone.profile()
     expect(await send(p, openid)).toMatchObject({ code: 1 })
-    expect(await send(p, openid)).toMatchObject({ code: 0, msg: '微信授权失败,请重试' })
+    expect(await send(p, openid)).toMatchObject({ code: 0, msg: '微信授权失败，请重试' })
 
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       const late = (await phone.profile()).openid
       vi.setSystemTime(Date.now() + (TICKET_SECONDS + 1) * 1000)
-      expect(await send(p, late)).toMatchObject({ code: 0, msg: '微信授权失败,请重试' })
+      expect(await send(p, late)).toMatchObject({ code: 0, msg: '微信授权失败，请重试' })
     } finally {
       vi.useRealTimers()
     }
@@ -93,7 +93,7 @@ describe('POST /api/wxlogin/wxLogin', () => {
     const { id } = (await bind(p, { id: wechatId })).data as { id: number }
     const { openid } = p.services.db.prepare<[number], { openid: string }>('SELECT openid FROM wechat_accounts WHERE id = ?').get(wechatId)!
 
-    expect(await send(p, openid, '冒名者')).toMatchObject({ code: 0, msg: '微信授权失败,请重试' })
+    expect(await send(p, openid, '冒名者')).toMatchObject({ code: 0, msg: '微信授权失败，请重试' })
     expect(await wxLogin(p, wechatPhone(p))).toMatchObject({ code: 1, data: { token: '' } })
     const mine = await send(p, (await owner.profile()).openid, '冒名者')
     expect(mine).toMatchObject({ code: 1, data: { id } })
@@ -145,7 +145,7 @@ describe('POST /api/wxlogin/bangding', () => {
     const p = await startPlatform()
     const wechatId = await unboundId(p)
     await plantCode(p)
-    expect(await bind(p, { id: wechatId, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在,请核对后重新填写' })
+    expect(await bind(p, { id: wechatId, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在，请核对后重新填写' })
     expect(await bind(p, { id: wechatId })).toMatchObject({ code: 1 })
   })
 
@@ -160,11 +160,11 @@ describe('POST /api/wxlogin/bangding', () => {
   }
 
   it.each<[string, Variant, string]>([
-    ['an unknown WeChat record', { id: 123 }, '微信授权已失效,请重新微信登录'],
-    ['a code of another type', { codeType: 1 }, '验证码已失效,请重新获取'],
+    ['an unknown WeChat record', { id: 123 }, '微信授权已失效，请重新微信登录'],
+    ['a code of another type', { codeType: 1 }, '验证码已失效，请重新获取'],
     ['a wrong code', { code: '000000' }, '验证码错误'],
-    ["an existing account's wrong password", { existing: true, password: 'wrong-one' }, '该手机号已注册,密码错误'],
-    ['an unknown invitation code', { referral: 'NOSUCH' }, '邀请码不存在,请核对后重新填写'],
+    ["an existing account's wrong password", { existing: true, password: 'wrong-one' }, '该手机号已注册，密码错误'],
+    ['an unknown invitation code', { referral: 'NOSUCH' }, '邀请码不存在，请核对后重新填写'],
   ])('refuses %s and binds nothing', async (_case, { id, codeType = 3, existing, ...fields }, msg) => {
     const p = await startPlatform()
     const mobile = existing ? addUser(p.services.db, { password: 'secret1' }).mobile : PHONE
@@ -180,7 +180,7 @@ describe('POST /api/wxlogin/bangding', () => {
     await plantCode(p)
     expect(await bind(p, { id: first })).toMatchObject({ code: 1 })
 
-    expect(await bind(p, { id: first })).toMatchObject({ code: 0, msg: '该微信已绑定账号,请直接微信登录' })
+    expect(await bind(p, { id: first })).toMatchObject({ code: 0, msg: '该微信已绑定账号，请直接微信登录' })
     const second = await unboundId(p, wechatPhone(p))
     expect(await bind(p, { id: second })).toMatchObject({ code: 0, msg: '该手机号已绑定其他微信' })
   })

@@ -23,7 +23,7 @@ export interface Registration {
 
 export const AUTH_MSG = {
   wrongLogin: '账号或密码错误',
-  registered: '该手机号已注册,请直接登录',
+  registered: '该手机号已注册，请直接登录',
   unknownPhone: '该手机号未注册',
   badCodeType: '验证码类型错误',
 } as const

@@ -20,10 +20,10 @@ export const DAILY_LIMIT = 10
 export const MAX_ATTEMPTS = 5
 
 export const CODE_MSG = {
-  expired: '验证码已失效,请重新获取',
+  expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',
-  tooManyWrong: '验证码错误次数过多,请重新获取',
-  daily: '该手机号今日获取验证码次数已达上限,请明天再试',
+  tooManyWrong: '验证码错误次数过多，请重新获取',
+  daily: '该手机号今日获取验证码次数已达上限，请明天再试',
 } as const
 
 export interface IssuedCode {
@@ -102,7 +102,7 @@ export function createCodes(db: Db, outbox: Outbox, hasher: Hasher, clock: () =>
   function overLimit(mobile: string, now: number): Refused | null {
     const last = lastSent.get(mobile)
     if (typeof last === 'number' && now - last < RESEND_AFTER) {
-      return refuse(`验证码发送过于频繁,请${RESEND_AFTER - (now - last)}秒后再试`)
+      return refuse(`验证码发送过于频繁，请${RESEND_AFTER - (now - last)}秒后再试`)
     }
     if (Number(sentSince.get(mobile, now - 86400)) >= DAILY_LIMIT) return refuse(CODE_MSG.daily)
     return null

@@ -151,7 +151,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     if (technicianExists.get(technicianId) === undefined) return refuse('技师不存在')
     const o = status.get(orderId)
     if (!o) return refuse('订单不存在')
-    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能派单`)
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}，不能派单`)
     if (o.technician_id === technicianId) return refuse('订单已派给该技师')
     if (assign.run(technicianId, nowSeconds(), orderId, technicianId).changes !== 1) return refuse('订单状态已变化')
     alerts.ring(technicianId, orderId)
@@ -164,7 +164,7 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool): Dispatch {
     const o = status.get(orderId)
     if (!o) return refuse('订单不存在')
     if (!from.includes(o.status)) {
-      return refuse(`订单${statusLabel(o.status)}, 不能改为${STATUS_LABELS[to] ?? ''}`)
+      return refuse(`订单${statusLabel(o.status)}，不能改为${STATUS_LABELS[to] ?? ''}`)
     }
     const now = nowSeconds()
     return move.run(to, now, to, now, orderId, o.status).changes === 1 ? DONE : refuse('订单状态已变化')

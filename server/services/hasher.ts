@@ -1,9 +1,9 @@
 import { refuse, ok, type Result } from './outcome'
 import { hashPasswordAsync, verifyPasswordAsync } from './passwords'
 
-export const HASHER_BUSY = '服务器繁忙, 请稍后再试'
+export const HASHER_BUSY = '服务器繁忙，请稍后再试'
 /** A caller with its own queue full: the address sends more than anyone signing in would. */
-export const CALLER_BUSY = '操作过于频繁, 请稍后再试'
+export const CALLER_BUSY = '操作过于频繁，请稍后再试'
 
 /**
  * Password and code hashing off the event-loop thread, a few at a time. Waiting jobs queue per

@@ -94,7 +94,7 @@ export function createOrders(db: Db, alerts: Alerts, generation: Generation): Or
     if (!o || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
     const now = nowSeconds()
     if (o.technician_id === technicianId) {
-      if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 无需接单`)
+      if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}，无需接单`)
       return accept.run(now, orderId, technicianId).changes === 1 ? DONE : refuse(ORDER_MSG.grabbed)
     }
     if (o.technician_id !== null) return refuse(ORDER_MSG.grabbed)
@@ -109,7 +109,7 @@ export function createOrders(db: Db, alerts: Alerts, generation: Generation): Or
     const o = state.get(orderId)
     if (!o || o.status === ORDER_STATUS.hidden) return refuse(ORDER_MSG.notFound)
     if (o.technician_id !== technicianId) return refuse(ORDER_MSG.notYours)
-    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}, 不能放弃`)
+    if (o.status !== ORDER_STATUS.waiting) return refuse(`订单${statusLabel(o.status)}，不能放弃`)
     const now = nowSeconds()
     if (unassign.run(now, orderId, technicianId).changes !== 1) return refuse(ORDER_MSG.notYours)
     recordDecline.run(orderId, technicianId, now)
@@ -127,9 +127,9 @@ export function createOrders(db: Db, alerts: Alerts, generation: Generation): Or
       return refuse(ORDER_MSG.codeNotYours)
     }
     if (o.status === ORDER_STATUS.inService) return refuse('订单已在服务中')
-    if (o.status !== ORDER_STATUS.toServe) return refuse(`订单${statusLabel(o.status)}, 不能开始服务`)
+    if (o.status !== ORDER_STATUS.toServe) return refuse(`订单${statusLabel(o.status)}，不能开始服务`)
     const now = nowSeconds()
-    return begin.run(now, now, o.id, technicianId).changes === 1 ? DONE : refuse(`订单状态已变化, 请刷新`)
+    return begin.run(now, now, o.id, technicianId).changes === 1 ? DONE : refuse(`订单状态已变化，请刷新`)
   })
 
   const remove = db.transaction((technicianId: number, orderId: number): Result => {

@@ -15,7 +15,7 @@ export const PROFILE_MSG = {
   badMake: '请选择是否可预约',
   badRealTime: '请选择是否可实时',
   longJianjie: `自我介绍最多${PROFILE_LIMITS.jianjie}个字`,
-  badAvatar: '头像无效, 请重新上传',
+  badAvatar: '头像无效，请重新上传',
   notTechnician: '请先完成技师认证',
 } as const
 
@@ -59,5 +59,5 @@ export function pictureList(
 ): { ok: true; refs: string[] } | { ok: false; refused: Refused } {
   if (list.length > PROFILE_LIMITS.pictures) return { ok: false, refused: refuse(`${label}最多${PROFILE_LIMITS.pictures}张`) }
   const r = refs.refsOf(list, owner)
-  return r.ok ? r : { ok: false, refused: refuse(`${label}第${r.at + 1}张无效, 请重新上传`) }
+  return r.ok ? r : { ok: false, refused: refuse(`${label}第${r.at + 1}张无效，请重新上传`) }
 }

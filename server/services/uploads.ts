@@ -18,8 +18,8 @@ export const UPLOADS_PREFIX = '/uploads/'
 
 export const UPLOAD_MSG = {
   onlyPictures: '只能上传图片',
-  quota: '您的上传空间已满, 请删除不用的图片后再试',
-  failed: '图片保存失败, 请稍后再试',
+  quota: '您的上传空间已满，请删除不用的图片后再试',
+  failed: '图片保存失败，请稍后再试',
 } as const
 
 /** A file stream as the multipart parser hands it over: `truncated` once its size limit was hit. */

@@ -32,12 +32,12 @@ export interface Binding {
 }
 
 export const WECHAT_MSG = {
-  authFailed: '微信授权失败,请重试',
-  expired: '微信授权已失效,请重新微信登录',
-  bound: '该微信已绑定账号,请直接微信登录',
+  authFailed: '微信授权失败，请重试',
+  expired: '微信授权已失效，请重新微信登录',
+  bound: '该微信已绑定账号，请直接微信登录',
   phoneBound: '该手机号已绑定其他微信',
-  wrongPassword: '该手机号已注册,密码错误',
-  raced: '该手机号已注册或已绑定其他微信,请重试',
+  wrongPassword: '该手机号已注册，密码错误',
+  raced: '该手机号已注册或已绑定其他微信，请重试',
 } as const
 
 export interface Wechat {

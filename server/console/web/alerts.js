@@ -1,3 +1,3 @@
 import { form } from './console.js'
 
-form('ring-form', 'alerts/ring', (r) => `待响铃: ${r.pending}`)
+form('ring-form', 'alerts/ring', (r) => `待响铃：${r.pending}`)

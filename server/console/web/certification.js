@@ -5,7 +5,7 @@ const out = document.getElementById('certification-out')
 async function review(c, approve) {
   let reason = ''
   if (!approve) {
-    const typed = prompt(`驳回 ${c.name} 的认证申请, 原因 (可不填):`, '')
+    const typed = prompt(`驳回 ${c.name} 的认证申请，原因（可不填）：`, '')
     if (typed === null) return
     reason = typed
   }

@@ -21,11 +21,11 @@ export async function api(path, body) {
   try {
     res = await fetch(`/console/api/${path}`, init)
   } catch {
-    return { ok: false, error: '连接不上平台, 请确认服务器在运行' }
+    return { ok: false, error: '连接不上平台，请确认服务器在运行' }
   }
   if (res.status === 401) {
     askForKey()
-    return { ok: false, error: '需要控制台密钥 (CONSOLE_KEY)' }
+    return { ok: false, error: '需要控制台密钥（CONSOLE_KEY）' }
   }
   try {
     return await res.json()
@@ -80,7 +80,7 @@ export function button(label, onClick) {
 
 /** Shows an action's answer in an <output>. */
 export function show(out, answer, text) {
-  out.textContent = answer.ok ? `完成 ${text ?? ''}` : `失败: ${answer.error}`
+  out.textContent = answer.ok ? `完成 ${text ?? ''}` : `失败：${answer.error}`
   out.className = answer.ok ? 'ok' : 'bad'
 }
 

@@ -21,6 +21,6 @@ panel(async () => {
   }
 })
 
-form('dispatch-form', 'orders/dispatch', (r) => `#${r.orderId}, 提醒 ${r.rung} 位技师`)
+form('dispatch-form', 'orders/dispatch', (r) => `#${r.orderId}，提醒 ${r.rung} 位技师`)
 form('assign-form', 'orders/assign', (r) => `#${r.orderId}`)
 form('advance-form', 'orders/advance', (r) => `#${r.orderId}`)

@@ -2,7 +2,7 @@ import { api, button, form, panel, refreshAll, rows, show, when } from './consol
 
 const out = document.getElementById('withdrawals-out')
 const PAY_TYPES = { wxpay: '微信支付', alipay: '支付宝', balance: '余额' }
-const STATES = { 1: '待支付', 2: '已支付', 3: '作废 (未扣款)' }
+const STATES = { 1: '待支付', 2: '已支付', 3: '作废（未扣款）' }
 
 async function review(id, approve) {
   const r = await api('wallet/review', { id, approve })
