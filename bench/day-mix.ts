@@ -1,7 +1,6 @@
 import { Agent } from 'node:http'
-import { createConnection, type Socket } from 'node:net'
 import { performance } from 'node:perf_hooks'
-import { startChild, type Child } from './children'
+import { startChild, startSide, type Child } from './children'
 import { callJson, codeOf } from './http-call'
 import { openLoop, type MixFigure } from './open-loop'
 import { PHONE_MIX } from './platform-bench'
@@ -27,8 +26,6 @@ const DISPATCH_EVERY_MS = 2000
 /** Connections one client holds open: unfinished headers, stalled uploads, idle sockets. */
 const SLOW_SOCKETS = 1100
 const SLOW_FROM = '127.0.9.1'
-/** A slow client whose connection was closed opens another after this. */
-const REOPEN_AFTER_MS = 1000
 
 /** Addresses sending wrong passwords as fast as they can, each with a few requests in flight. */
 const FLOODERS = 20
@@ -131,38 +128,11 @@ async function dayMix(c: Child): Promise<DayFigures['mix']> {
   return { phones, payments: payments.figure('shop payment (order + pay)'), dispatches: dispatches.figure('dispatch') }
 }
 
-/** What each slow connection sends, by turn: unfinished headers, an upload that stalls, nothing. */
-const SLOW_STARTS = [
-  'GET /api/userjs/play HTTP/1.1\r\nHost: 127.0.0.1\r\n',
-  'POST /api/UpImg/upimg HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: multipart/form-data; boundary=x\r\ncontent-length: 1000000\r\n\r\n--x\r\n',
-  '',
-]
-
-/** One client holding many connections open (and opening new ones as they are closed). */
+/** One client holding many connections open, in a process of its own. */
 async function slowClients(c: Child): Promise<DayFigures['slow']> {
-  const { hostname, port } = new URL(c.origin)
-  let opened = 0
-  let closedByServer = 0
-  let stopped = false
-  const sockets = new Set<Socket>()
-  const open = (n: number): void => {
-    if (stopped) return
-    opened++
-    const socket = createConnection({ host: hostname, port: Number(port), localAddress: SLOW_FROM })
-    sockets.add(socket)
-    socket.on('connect', () => socket.write(SLOW_STARTS[n % SLOW_STARTS.length] ?? ''))
-    socket.on('error', () => undefined)
-    socket.on('close', () => {
-      sockets.delete(socket)
-      if (stopped) return
-      closedByServer++
-      setTimeout(() => open(n), REOPEN_AFTER_MS)
-    })
-  }
-  for (let n = 0; n < SLOW_SOCKETS; n++) open(n)
+  const side = startSide(['slow', c.origin, String(SLOW_SOCKETS), SLOW_FROM])
   const phones = await openLoop(c.origin, c.tokens, PHONE_MIX, RUN)
-  stopped = true
-  for (const s of sockets) s.destroy()
+  const { opened = 0, closedByServer = 0 } = await side.stop()
   return { phones, opened, closedByServer }
 }
 
@@ -170,15 +140,7 @@ async function slowClients(c: Child): Promise<DayFigures['slow']> {
 async function signInFlood(c: Child): Promise<DayFigures['signIns']> {
   const measuredFrom = performance.now() + RUN.warmupMs
   const users = recorder(measuredFrom)
-  let wrong = 0
-  let flooding = true
-  const flood = Array.from({ length: FLOODERS * FLOOD_IN_FLIGHT }, async (_, k) => {
-    const from = `127.0.0.${2 + (k % FLOODERS)}`
-    while (flooding) {
-      const mobile = `139${String(wrong++).padStart(8, '0')}`
-      await callJson(c.origin, { method: 'POST', path: '/api/login', from, body: { mobile, password: 'wrong-password', type: 2 } })
-    }
-  })
+  const flood = startSide(['flood', c.origin, String(FLOODERS), String(FLOOD_IN_FLIGHT)])
   const stops = c.mobiles.slice(0, SIGNERS).map((mobile, n) =>
     every(SIGN_IN_EVERY_MS, async () => {
       const signed = await callJson(c.origin, {
@@ -190,9 +152,8 @@ async function signInFlood(c: Child): Promise<DayFigures['signIns']> {
   )
   const phones = await openLoop(c.origin, c.tokens, PHONE_MIX, RUN)
   await Promise.all(stops.map((stop) => stop()))
-  flooding = false
-  await Promise.all(flood)
-  return { phones, users: users.figure('real sign-ins'), wrong }
+  const { sent = 0 } = await flood.stop()
+  return { phones, users: users.figure('real sign-ins'), wrong: sent }
 }
 
 export async function benchDay(log: (line: string) => void = () => undefined): Promise<DayFigures> {
