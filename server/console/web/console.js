@@ -30,7 +30,7 @@ export async function api(path, body) {
   try {
     return await res.json()
   } catch {
-    return { ok: false, error: `平台答复有误 (HTTP ${res.status})` }
+    return { ok: false, error: `平台答复有误（HTTP ${res.status}）` }
   }
 }
 

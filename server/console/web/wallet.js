@@ -6,7 +6,7 @@ const STATES = { 1: '待支付', 2: '已支付', 3: '作废（未扣款）' }
 
 async function review(id, approve) {
   const r = await api('wallet/review', { id, approve })
-  show(out, r, `${approve ? '已通过' : '已驳回 (已退回余额)'} #${id}`)
+  show(out, r, `${approve ? '已通过' : '已驳回（已退回余额）'} #${id}`)
   refreshAll()
 }
 
