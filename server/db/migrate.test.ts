@@ -41,6 +41,25 @@ describe('migrations', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't6'").pluck().get()).toBe('t6')
   })
 
+  it('brings a database made by the earlier migrations up to date in number order, recording each', () => {
+    const db = new Database(':memory:')
+    const earlier = readMigrations().filter((m) => m.version < 72)
+    expect(migrate(db, earlier)).toEqual(earlier.map((m) => m.version))
+    // a technician of that database, not admitted yet
+    db.exec(`INSERT INTO users (id, mobile, create_time) VALUES (1, '13800000009', 0);
+             INSERT INTO technicians (id, user_id, district, create_time) VALUES (1, 1, '芝罘区', 0)`)
+    expect(migrate(db)).toEqual([72, 73])
+    expect(db.prepare('SELECT name FROM schema_migrations WHERE version >= 70 ORDER BY version').pluck().all()).toEqual([
+      '070_admission_and_earnings.sql',
+      '071_agents.sql',
+      '072_wechat_provider.sql',
+      '073_poll_scopes.sql',
+    ])
+    // the later triggers work on the earlier columns: an admission moves the technician's tag
+    db.exec('UPDATE technicians SET admitted = 1 WHERE id = 1')
+    expect(db.prepare('SELECT poll_generation FROM technicians WHERE id = 1').pluck().get()).toBe(1)
+  })
+
   it('leaves no trace of a migration that fails half way', () => {
     const db = new Database(':memory:')
     const broken = [{ version: 1, name: '001_broken.sql', sql: 'CREATE TABLE a (x); CREATE TABLE a (y);' }]
