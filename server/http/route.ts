@@ -68,7 +68,7 @@ export interface Router {
 
 export const routeKey = (e: Pick<Endpoint, 'method' | 'path'>): string => `${e.method} ${e.path}`
 
-/** "参数错误: data.platform" for the first field that failed. */
+/** "参数错误：data.platform" for the first field that failed. */
 function paramError(issues: readonly { path: readonly PropertyKey[] }[]): Refused {
   const field = issues[0]?.path.map(String).join('.') ?? ''
   return { ok: false, msg: field ? `参数错误：${field}` : '参数错误' }
