@@ -1,4 +1,5 @@
 import { buildServer } from './app'
+import { MigrationMismatch } from './db/migrate'
 import { closeWithin } from './http/connections'
 import { StartupRefusal } from './settings'
 
@@ -9,7 +10,7 @@ const SHUTDOWN_LAST_MS = 6000
 
 /** Why the server cannot start, as the one line an operator needs; null for a fault of ours. */
 function refusalOf(err: unknown): string | null {
-  if (err instanceof StartupRefusal) return err.message
+  if (err instanceof StartupRefusal || err instanceof MigrationMismatch) return err.message
   const code = typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : ''
   if (code === 'EADDRINUSE') return 'the port is in use by another program: stop it or set PORT'
   if (code === 'EACCES') return 'no permission to listen there: choose a PORT above 1023'

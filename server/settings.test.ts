@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { storageProblem } from './folders'
@@ -65,6 +66,12 @@ describe('settings', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'settings-'))
   const aFile = join(scratch, 'a-file')
   writeFileSync(aFile, 'not a folder, nor a database')
+  // a database whose migrations were numbered otherwise when it was made
+  const renumbered = join(scratch, 'renumbered.db')
+  const made = new Database(renumbered)
+  made.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, apply_time INTEGER NOT NULL);
+             INSERT INTO schema_migrations VALUES (70, '070_wechat_provider.sql', 0)`)
+  made.close()
   afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
   it.each([
@@ -93,6 +100,10 @@ describe('settings', () => {
     [{ UPLOAD_DIR: join(aFile, 'up', 'loads') }, `UPLOAD_DIR ${join(aFile, 'up', 'loads')}: ${aFile} is a file, not a folder`],
     [{ DB_PATH: '/proc/x/platform.db' }, 'DB_PATH /proc/x/platform.db: /proc/x cannot be made'],
     [{ DB_PATH: aFile }, `DB_PATH ${aFile}: that file is no SQLite database`],
+    [
+      { DB_PATH: renumbered },
+      'the database records 070_wechat_provider.sql as migration 70, the code has 070_admission_and_earnings.sql: move the database aside (or npm run reset) and start again',
+    ],
   ])('refuses to start with %j in one line', (env, line) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
       env: { ...process.env, DB_PATH: ':memory:', SEED: 'off', UPLOAD_DIR: join(scratch, 'uploads'), PORT: '0', ...env },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, readMigrations } from './migrate'
+import { migrate, MigrationMismatch, readMigrations } from './migrate'
 import { openDatabase } from './open'
 import { seedDemo } from '../demo/seed'
 
@@ -58,6 +58,15 @@ describe('migrations', () => {
     // the later triggers work on the earlier columns: an admission moves the technician's tag
     db.exec('UPDATE technicians SET admitted = 1 WHERE id = 1')
     expect(db.prepare('SELECT poll_generation FROM technicians WHERE id = 1').pluck().get()).toBe(1)
+  })
+
+  it('refuses a database whose record names another file under a number', () => {
+    const db = new Database(':memory:')
+    const m = (version: number, name: string) => ({ version, name, sql: `CREATE TABLE t${version}_${name.length} (x);` })
+    migrate(db, [m(1, '001_a.sql'), m(2, '002_b.sql')])
+    // renumbered since: what was applied as 002 is 003 now, and another file took 002
+    expect(() => migrate(db, [m(1, '001_a.sql'), m(2, '002_c.sql'), m(3, '003_b.sql')])).toThrow(MigrationMismatch)
+    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(2)
   })
 
   it('leaves no trace of a migration that fails half way', () => {
