@@ -5,6 +5,7 @@ import Fastify from 'fastify'
 import { buildServer, type Platform } from '../server/app'
 import type { Db } from '../server/db/open'
 import { hashPassword } from '../server/services/account/passwords'
+import { SHOP_KIND } from '../server/services/shop/shop-orders'
 
 /**
  * One server of the bench in a process of its own, so that the load generator never shares its
@@ -103,7 +104,7 @@ function dayChecks(db: Db, mismatches: number): DayChecks {
     completed: count(`SELECT COUNT(*) FROM order_earnings`),
     withdrawals: count('SELECT COUNT(*) FROM withdrawals'),
     courses: count('SELECT COUNT(*) FROM course_orders WHERE pay_time IS NOT NULL'),
-    shopPaid: count("SELECT COUNT(*) FROM payments WHERE order_kind = 'goods' AND status = 2"),
+    shopPaid: Number(db.prepare('SELECT COUNT(*) FROM payments WHERE order_kind = ? AND status = 2').pluck().get(SHOP_KIND)),
   }
 }
 
