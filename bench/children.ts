@@ -33,3 +33,19 @@ export function startChild(args: string[]): Promise<Child> {
     })
   })
 }
+
+const SIDE = fileURLToPath(new URL('./side-load.ts', import.meta.url))
+
+/** Starts load beside the phones in its own process (see side-load.ts); `stop` answers what it did. */
+export function startSide(args: string[]): { stop(): Promise<Record<string, number>> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', SIDE, ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const report = new Promise<Record<string, number>>((resolve) => {
+    createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line) as Record<string, number>))
+  })
+  return {
+    async stop() {
+      child.stdin.end()
+      return report
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { Agent } from 'node:http'
 import { performance } from 'node:perf_hooks'
-import { callOnce } from './http-call'
+import { callJson } from './http-call'
 import { figureOf, type Figure } from './stats'
 
 /** One kind of request each phone sends on its own timer. */
@@ -15,6 +15,15 @@ export interface PhoneCall {
 
 /** Errors: time-outs, failed connections, HTTP other than 200, envelopes other than code 0 or 1. */
 export type MixFigure = Figure
+
+/**
+ * Where phone `n` connects from: phones come from many addresses (four to one, as behind a
+ * carrier's NAT), so the platform's cap on connections per address sees them as it would.
+ */
+export const phoneAddress = (n: number): string => `127.1.${Math.floor(n / 4 / 200)}.${1 + (Math.floor(n / 4) % 200)}`
+
+/** Phone `n`'s keep-alive connections, from its own address. */
+export const phoneAgent = (n: number): Agent => new Agent({ keepAlive: true, maxSockets: 4, localAddress: phoneAddress(n) })
 
 /**
  * The phones as they really poll: each sends every call on its own interval, whether or not
@@ -35,7 +44,7 @@ export async function openLoop(
     warmupMs: number
     /** Hears of every measured answer. */
     record?: (name: string, ms: number, ok: boolean) => void
-    /** The phones' connections, one agent per token, when the caller sends on them too. */
+    /** The phones' connections, one agent per token (`phoneAgent`), when the caller sends on them too. */
     agents?: readonly Agent[]
   },
 ): Promise<MixFigure[]> {
@@ -49,10 +58,12 @@ export async function openLoop(
 
   function send(agent: Agent, token: string, call: PhoneCall, n: number): void {
     const counted = performance.now() >= measuredFrom
-    const done = callOnce(agent, origin + call.path(n), {
+    const done = callJson(origin, {
       method: call.method,
-      headers: { 'xx-token': token, 'xx-device-type': 'web' },
+      path: call.path(n),
       body: call.body,
+      agent,
+      headers: { 'xx-token': token, 'xx-device-type': 'web' },
     }).then(({ ms, ok }) => {
       if (!counted) return
       record?.(call.name, ms, ok)
@@ -63,7 +74,7 @@ export async function openLoop(
     void done.then(() => inFlight.delete(done))
   }
 
-  const agents = shared ?? tokens.map(() => new Agent({ keepAlive: true, maxSockets: 4 }))
+  const agents = shared ?? tokens.map((_, phone) => phoneAgent(phone))
   tokens.forEach((token, phone) => {
     const agent = agents[phone] as Agent
     for (const call of calls) {

@@ -1,9 +1,7 @@
 import { request } from 'node:http'
 import { startChild, type Child } from './children'
 import { closedLoop, type LoopFigure, type Target } from './closed-loop'
-import { dayMix } from './day-mix'
 import { openLoop, type MixFigure, type PhoneCall } from './open-loop'
-import type { DayChecks } from './serve-child'
 
 const CONNECTIONS = 10
 const LOOP_S = 3
@@ -13,7 +11,6 @@ const POOLS = [100, 1000, 10_000] as const
 const CLOSED_LOOP_POOL = 10_000
 const MIX = { durationMs: 10_000, warmupMs: 2000 }
 const FLOODERS = [0, 2, 10] as const
-const DAY = { pool: 10_000, technicians: 1000, durationMs: 10_000, warmupMs: 2000 }
 
 const POOL_LIST = '/api/userjs/getProjectOrderList?uid=&category_id=&page=1&type=8&district=%E8%8A%9D%E7%BD%98%E5%8C%BA'
 const POSITION = { lat: 37.5393, long: 121.391 }
@@ -58,13 +55,6 @@ export interface PlatformFigures {
   routes: (LoopFigure & { group: Group })[]
   mixes: { pool: number; figures: MixFigure[] }[]
   flood: { flooders: number; poll: LoopFigure; logins: number }[]
-  day: DayFigures | null
-}
-
-/** Whole days of the technicians beside their polls, and the books afterwards. */
-export interface DayFigures {
-  figures: MixFigure[]
-  checks: DayChecks | null
 }
 
 const headersOf = (token: string) => ({ 'xx-token': token, 'xx-device-type': 'web' })
@@ -120,32 +110,11 @@ async function withChild<T>(args: string[], run: (child: Child) => Promise<T>): 
   }
 }
 
-const helloWorld = (when: string) =>
+/** A bare Fastify's closed loop: the reference of the ratios. */
+export const helloWorld = (when: string) =>
   withChild(['hello'], (c) => measured(c.origin, { name: `hello-world, ${when}`, method: 'GET', path: '/' }))
 
-/** 1,000 technicians doing whole days over a pool of 10,000, then the books' checks. */
-export async function benchDay(log: (line: string) => void = () => undefined): Promise<DayFigures> {
-  log(`${DAY.technicians} technicians' days over a pool of ${DAY.pool}`)
-  const child = await startChild(['platform', '--pool', String(DAY.pool), '--phones', String(DAY.technicians)])
-  let figures: MixFigure[]
-  try {
-    figures = await dayMix(child.origin, child, PHONE_MIX, DAY)
-  } catch (err) {
-    await child.stop()
-    throw err
-  }
-  // the child checks its books as it closes
-  return { figures, checks: (await child.stop()) as DayChecks | null }
-}
-
-/** Hello-world alone, then the day mix: what `--only=day` runs. */
-export async function benchDayAlone(log: (line: string) => void = () => undefined): Promise<Pick<PlatformFigures, 'hello' | 'day'>> {
-  log('hello-world')
-  const hello = await helloWorld('before')
-  return { hello, day: await benchDay(log) }
-}
-
-/** Hello-world beside the platform's routes, the phone mix at each pool size, a login flood, the day mix. */
+/** Hello-world beside the platform's routes, the phone mix at each pool size and a login flood. */
 export async function benchPlatform(log: (line: string) => void = () => undefined): Promise<PlatformFigures> {
   log('hello-world')
   const before = await helloWorld('before')
@@ -177,6 +146,5 @@ export async function benchPlatform(log: (line: string) => void = () => undefine
     )
     mixes.push({ pool, figures })
   }
-  const day = await benchDay(log)
-  return { hello, hellos: [before, after], routes, mixes, flood: flooded, day }
+  return { hello, hellos: [before, after], routes, mixes, flood: flooded }
 }

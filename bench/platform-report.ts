@@ -1,6 +1,5 @@
 import type { LoopFigure } from './closed-loop'
 import type { Group, PlatformFigures } from './platform-bench'
-import type { DayChecks } from './serve-child'
 import { table } from './report'
 
 /** What the platform must reach, printed beside the figures. */
@@ -12,9 +11,9 @@ export const FLOORS = {
   growth: 2,
 } as const
 
-const ms = (v: number) => `${v.toFixed(2)} ms`
-const whole = (v: number) => Math.round(v).toLocaleString('en-US')
-const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
+export const ms = (v: number) => `${v.toFixed(2)} ms`
+export const whole = (v: number) => Math.round(v).toLocaleString('en-US')
+export const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
 
 export function routesTable({ hello, hellos, routes }: Pick<PlatformFigures, 'hello' | 'hellos' | 'routes'>): string {
   const row = (f: LoopFigure, group: Group | null) => {
@@ -81,39 +80,4 @@ export function floodTable({ flood }: Pick<PlatformFigures, 'flood'>): string {
       whole(logins),
     ]),
   ])
-}
-
-
-const CHECKS: [keyof DayChecks, string][] = [
-  ['balancesOff', 'balances not equal to their statement'],
-  ['paidTwice', 'orders paid twice'],
-  ['completedUnpaid', 'completed orders not paid once'],
-]
-
-/** The day mix beside the hello-world of the same run, then the books. */
-export function dayTable({ hello, day }: Pick<PlatformFigures, 'hello' | 'day'>): string {
-  if (!day) return ''
-  const rows: string[][] = [
-    ['day mix, 1,000 technicians, pool 10,000', 'req/s', 'p50', 'p99', 'floor', 'errors'],
-    [`${hello.name} (closed loop)`, whole(hello.requestsPerSecond), ms(hello.p50Ms), ms(hello.p99Ms), '', whole(hello.errors)],
-    ...day.figures.map((f) => [
-      f.name,
-      whole(f.requestsPerSecond),
-      ms(f.p50Ms),
-      ms(f.p99Ms),
-      `<= ${FLOORS.mixP99Ms} ms ${mark(f.p99Ms <= FLOORS.mixP99Ms)}`,
-      `${whole(f.errors)} ${mark(f.errors === 0)}`,
-    ]),
-  ]
-  const c = day.checks
-  const books = c
-    ? [
-        ['after the day', 'count', 'floor'],
-        ...CHECKS.map(([key, what]) => [what, whole(c[key]), `0 ${mark(c[key] === 0)}`]),
-        ['orders completed and paid', whole(c.completed), ''],
-        ['withdrawals applied for', whole(c.withdrawals), ''],
-        ['courses bought from the balance', whole(c.courses), ''],
-      ]
-    : [['after the day', 'the platform printed no checks', 'MISSED']]
-  return `${table(rows)}\n\n${table(books)}`
 }

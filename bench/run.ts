@@ -3,10 +3,12 @@ import { fileURLToPath } from 'node:url'
 import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
+import { benchDay } from './day-bench'
+import { dayTable } from './day-report'
 import { benchIdle, benchLongList } from './list-bench'
 import { benchPages } from './pages-bench'
-import { benchDayAlone, benchPlatform } from './platform-bench'
-import { dayTable, floodTable, mixTable, routesTable } from './platform-report'
+import { benchPlatform } from './platform-bench'
+import { floodTable, mixTable, routesTable } from './platform-report'
 import { idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
@@ -21,12 +23,11 @@ if (parts.includes('bundle')) {
 
 if (parts.includes('server')) {
   const figures = await benchPlatform((step) => console.log(`server: ${step}`))
-  console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}\n\n${dayTable(figures)}`)
+  console.log(`\n${routesTable(figures)}\n\n${mixTable(figures)}\n\n${floodTable(figures)}`)
 }
 
-// the day mix alone, beside its own hello-world (the server part runs it too)
-if (parts.includes('day') && !parts.includes('server')) {
-  const figures = await benchDayAlone((step) => console.log(`day: ${step}`))
+if (parts.includes('day')) {
+  const figures = await benchDay((step) => console.log(`day: ${step}`))
   console.log(`\n${dayTable(figures)}`)
 }
 

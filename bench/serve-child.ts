@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
-import { buildServer } from '../server/app'
+import { buildServer, type Platform } from '../server/app'
 import type { Db } from '../server/db/open'
 import { hashPassword } from '../server/services/account/passwords'
+import { SHOP_KIND } from '../server/services/shop/shop-orders'
 
 /**
  * One server of the bench in a process of its own, so that the load generator never shares its
  * event loop: `hello` (a bare Fastify answering an envelope) or `platform` (the stand-in with a
- * pool of `--pool` orders and `--phones` admitted technicians in 芝罘区, on a database file).
- * Prints one JSON line when it listens, then serves until its standard input closes; the
- * platform then prints one more line, the books' checks (`DayChecks`), before it closes.
+ * pool of `--pool` orders, `--phones` admitted technicians in 芝罘区 and `--payers` shop
+ * customers, on a database file). Prints one JSON line when it listens, then serves until its
+ * standard input closes; the platform then prints one more line, the books' checks
+ * (`DayChecks`), before it closes.
  */
 
 export interface ChildReady {
@@ -20,13 +22,18 @@ export interface ChildReady {
   tokens: string[]
   /** The phones' mobiles, in the order of `tokens`. */
   mobiles: string[]
+  /** Shop customers with a balance and an address (`--payers`): their tokens, address ids and the product they buy. */
+  payers: { token: string; addressId: number }[]
+  goodsId: number
   /** What the console's calls carry (platform only). */
   consoleToken: string
+  /** Their password, which every bench account has. */
+  password: string
 }
 
 /** The books after a run: every figure 0 when nothing was lost or paid twice. */
 export interface DayChecks {
-  /** Users whose balance is not the sum of their statement. */
+  /** Users whose balance is not the sum of their statement (technicians and payers alike). */
   balancesOff: number
   /** Orders whose earning was credited more than once. */
   paidTwice: number
@@ -35,6 +42,8 @@ export interface DayChecks {
   completed: number
   withdrawals: number
   courses: number
+  /** Shop orders paid (each at most once: the payments table allows no second). */
+  shopPaid: number
 }
 
 const arg = (name: string, fallback: number): number => {
@@ -95,11 +104,34 @@ function dayChecks(db: Db, mismatches: number): DayChecks {
     completed: count(`SELECT COUNT(*) FROM order_earnings`),
     withdrawals: count('SELECT COUNT(*) FROM withdrawals'),
     courses: count('SELECT COUNT(*) FROM course_orders WHERE pay_time IS NOT NULL'),
+    shopPaid: Number(db.prepare('SELECT COUNT(*) FROM payments WHERE order_kind = ? AND status = 2').pluck().get(SHOP_KIND)),
   }
 }
 
+const PASSWORD = 'bench-password'
+
+/** Customers who buy in the shop from their balance, each with a delivery address. */
+function addPayers(platform: Platform, count: number): ChildReady['payers'] {
+  const db = platform.services.db
+  const passwordHash = hashPassword(PASSWORD)
+  const user = db.prepare(`INSERT INTO users (mobile, password_hash, district, create_time) VALUES (?, ?, ?, 0)`)
+  const address = db.prepare(
+    `INSERT INTO user_addresses (user_id, name, mobile, province, city, district, address, moren, create_time, update_time)
+     VALUES (?, '收货人', ?, '山东省', '烟台市', ?, '测试路1号', 1, 0, 0)`,
+  )
+  const payers: ChildReady['payers'] = []
+  for (let i = 0; i < count; i++) {
+    const mobile = `136${String(i).padStart(8, '0')}`
+    const userId = Number(user.run(mobile, passwordHash, DISTRICT).lastInsertRowid)
+    const credited = platform.services.ledger.credit(userId, 100_000_000, { kind: 'credit', note: 'bench' })
+    if (!credited.ok) throw new Error(credited.msg)
+    payers.push({ token: platform.services.sessions.issue(userId), addressId: Number(address.run(userId, mobile, DISTRICT).lastInsertRowid) })
+  }
+  return payers
+}
+
 function addPhones(db: Db, count: number): { mobiles: string[]; technicianIds: number[] } {
-  const passwordHash = hashPassword('bench-password')
+  const passwordHash = hashPassword(PASSWORD)
   const user = db.prepare(
     `INSERT INTO users (mobile, password_hash, province, city, district, create_time) VALUES (?, ?, '山东省', '烟台市', ?, 0)`,
   )
@@ -127,7 +159,7 @@ async function main(): Promise<void> {
   if (kind === 'hello') {
     const app = Fastify({ logger: false })
     app.get('/', () => ({ code: 1, msg: '操作成功', data: null }))
-    ready = { origin: await app.listen({ port: 0, host: '127.0.0.1' }), tokens: [], mobiles: [], consoleToken: '' }
+    ready = { origin: await app.listen({ port: 0, host: '127.0.0.1' }), tokens: [], mobiles: [], payers: [], goodsId: 0, consoleToken: '', password: '' }
     close = () => app.close()
   } else if (kind === 'platform') {
     const dir = mkdtempSync(join(tmpdir(), 'bench-platform-'))
@@ -144,14 +176,26 @@ async function main(): Promise<void> {
     const { mobiles, technicianIds } = addPhones(db, arg('phones', 1000))
     fillPool(db, arg('pool', 1000), technicianIds)
     const tokens = mobiles.map((m) => platform.services.sessions.issue(platform.services.users.byMobile(m)?.id ?? 0))
-    ready = { origin: await platform.app.listen({ port: 0, host: '127.0.0.1' }), tokens, mobiles, consoleToken: platform.consoleToken }
+    const payers = addPayers(platform, arg('payers', 0))
+    // what they buy never runs out
+    const goodsId = Number(db.prepare('SELECT id FROM goods ORDER BY id LIMIT 1').pluck().get() ?? 0)
+    db.prepare('UPDATE goods SET stock = 1000000000 WHERE id = ?').run(goodsId)
+    ready = {
+      origin: await platform.app.listen({ port: 0, host: '127.0.0.1' }),
+      tokens,
+      mobiles,
+      payers,
+      goodsId,
+      consoleToken: platform.consoleToken,
+      password: PASSWORD,
+    }
     close = async () => {
       process.stdout.write(`${JSON.stringify(dayChecks(db, platform.services.ledger.mismatches().length))}\n`)
       await platform.app.close()
       rmSync(dir, { recursive: true, force: true })
     }
   } else {
-    throw new Error('usage: serve-child.ts hello | platform [--pool N] [--phones N]')
+    throw new Error('usage: serve-child.ts hello | platform [--pool N] [--phones N] [--payers N]')
   }
   process.stdout.write(`${JSON.stringify(ready)}\n`)
   process.stdin.resume()

@@ -41,7 +41,7 @@ describe('check-in, messages and the about page', () => {
     // a second one the same day is refused, whichever day is tapped
     const first = shown(page).locator('.qian-dao__day:not(.qian-dao__day--other)').first()
     await first.tap()
-    await toastSaid('今天已经签到过了, 明天再来吧')
+    await toastSaid('今天已经签到过了，明天再来吧')
 
     // the operator takes it back; after a reload of the page the phone may check in again
     await consoleCall(road, 'signins/remove', { mobile: DEMO })

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { buildServer, type Platform } from '../server/app'
+import type { Settings } from '../server/settings'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 
 export interface Road {
@@ -39,6 +40,8 @@ export interface RoadOptions {
   clientDir?: string
   /** The phone's screen in CSS px and its pixel ratio, where a road needs another (a zoomed page). */
   screen?: { viewport: { width: number; height: number }; deviceScaleFactor: number }
+  /** Settings of the platform beyond the road's own (a console key, say). */
+  settings?: Partial<Settings>
 }
 
 /** The phone at 200 % zoom: the same glass, half as many CSS px each way. */
@@ -50,7 +53,14 @@ export const ZOOMED = { viewport: { width: 188, height: 406 }, deviceScaleFactor
  */
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'road-uploads-'))
-  const platform = await buildServer({ dbPath: ':memory:', uploadDir, clientDir: options.clientDir ?? 'dist', port: 0, logger: false })
+  const platform = await buildServer({
+    dbPath: ':memory:',
+    uploadDir,
+    clientDir: options.clientDir ?? 'dist',
+    port: 0,
+    logger: false,
+    ...options.settings,
+  })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
   const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
   if (options.signedInAs) {

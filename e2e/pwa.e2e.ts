@@ -83,6 +83,27 @@ describe('the installable app', () => {
     await expect.poll(() => page.locator('.offline-bar').count(), { timeout: 8000 }).toBe(0)
   })
 
+  it("answers only the app's own addresses with the app: pictures, settings and the providers' pages come from the network", async () => {
+    const { page, platform } = road
+    await page.goto(road.url)
+    await controlled(page)
+    const me = platform.services.users.byMobile(DEMO)
+    const invitation = me ? platform.services.invitations.invitation(me.id) : null
+    const qr = invitation?.ok ? new URL(invitation.value.erweima, road.url).pathname.slice(1) : ''
+    for (const [path, type] of [
+      [qr, 'image/png'],
+      ['static/images/logo11.png', 'image/png'],
+      ['config.json', 'application/json'],
+      ['provider/pay', 'text/plain'],
+    ] as const) {
+      const res = await page.goto(`${road.url}${path}`)
+      expect([path, res?.headers()['content-type']?.split(';')[0]]).toEqual([path, type])
+    }
+    // and the app's own address still is the app
+    await page.goto(`${road.url}#/pages/index/index`)
+    await expect.poll(() => shownRoute(page)).toBe('pages/index/index')
+  })
+
   it('a new build waits while the app runs, reloads included, and takes over on the next start', async () => {
     const { page, context } = road
     await page.goto(road.url)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pushAlias } from '../server/services/shell/push'
 import { acceptAgreement, consoleCall, overflowing, type Road, shownRoute, sounds, startRoad, touchTitle } from './harness'
 
 const DEMO = process.env.DEMO_MOBILE || '13800000000'
@@ -111,4 +112,22 @@ describe('a start away from home on a phone that never agreed', () => {
     expect(gaps.every((g) => g > 4000 && g < 6500), String(gaps)).toBe(true)
     expect(await shownRoute(page)).toBe('pages/ddxq/ddxq')
   }, 30000)
+})
+
+describe('push notifications on the simulated phone, with a console key set', () => {
+  let road: Road
+  beforeAll(async () => {
+    road = await startRoad({ signedInAs: DEMO, agreed: true, settings: { consoleKey: 'road-console-key' } })
+  })
+  afterAll(() => road?.close())
+
+  it('reach the phone, which opens the page the notification names', async () => {
+    const { page, platform } = road
+    await page.goto(road.url)
+    await expect.poll(() => shownRoute(page), { timeout: 8000 }).toBe('pages/index/index')
+    const account = platform.services.users.byMobile(DEMO)!
+    // the phone collects its notifications every few seconds, with its own session
+    platform.services.push.send(pushAlias(account.id), { title: '平台消息', extras: JSON.stringify({ url: '/pages/wenzhang/wenzhang?id=1' }) })
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('pages/wenzhang/wenzhang')
+  })
 })

@@ -4,16 +4,20 @@ import { registerConsole } from './console'
 import { startCheckpoints } from './db/checkpoints'
 import { openDatabase } from './db/open'
 import { seedDemo } from './demo/seed'
+import { retryWhenLocked } from './http/busy'
+import { capPerAddress, CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './http/connections'
 import { registerDemoMedia } from './http/demo-media'
 import { installApiErrors } from './http/errors'
 import { installSiteHeaders } from './http/headers'
 import { registerProvider } from './http/provider'
 import { registerInviteQr } from './http/invite-qr'
+import { registerWechatProvider } from './http/wechat-provider'
 import { createRouter } from './http/route'
 import { clientReach, registerClient, registerFiles } from './http/static'
 import { registerApi } from './routes'
 import { createServices, type Services } from './services'
-import { isLoopback, loadSettings, ownBase, StartupRefusal, type Settings } from './settings'
+import { onStorage, writableFolder } from './folders'
+import { consoleExposure, loadSettings, ownBase, StartupRefusal, type Settings } from './settings'
 
 export interface Platform {
   app: FastifyInstance
@@ -27,31 +31,50 @@ export interface Platform {
 
 /**
  * The stand-in platform: API, console, built client and uploads in one Fastify instance.
- * Options override the environment's settings; the database closes with the app.
+ * Options override the environment's settings, `limits` the connection limits (tests shorten
+ * them); the database closes with the app.
  */
-export async function buildServer(options: Partial<Settings> = {}): Promise<Platform> {
+export async function buildServer(
+  options: Partial<Settings> = {},
+  limits: Partial<ConnectionLimits> = {},
+): Promise<Platform> {
   const merged: Settings = { ...loadSettings(), ...options }
+  const exposed = consoleExposure(merged)
+  if (exposed !== null) throw new StartupRefusal(`${exposed}: set CONSOLE_KEY or CONSOLE=off`)
   // without PUBLIC_BASE, a server listening beyond this machine hands out its own address
   const settings: Settings = { ...merged, publicBase: merged.publicBase || ownBase(merged.host, merged.port) }
-  if (settings.console && !isLoopback(settings.host) && settings.consoleKey === '') {
-    throw new StartupRefusal(`HOST ${settings.host} is reachable from other machines: set CONSOLE_KEY or CONSOLE=off`)
-  }
 
-  const db = openDatabase(settings.dbPath)
-  if (settings.seed) seedDemo(db, settings)
-  const services = createServices(db, settings)
+  const db = onStorage('DB_PATH', settings.dbPath, () => openDatabase(settings.dbPath))
+  let services: Services
+  try {
+    onStorage('UPLOAD_DIR', settings.uploadDir, () => writableFolder(settings.uploadDir))
+    onStorage('DB_PATH', settings.dbPath, () => settings.seed && seedDemo(db, settings))
+    services = createServices(db, settings)
+    onStorage('UPLOAD_DIR', settings.uploadDir, () => services.uploads.sweep())
+  } catch (err) {
+    db.close()
+    throw err
+  }
 
   const app = Fastify({
     logger: settings.logger
       ? { redact: ['req.headers["xx-token"]', 'req.headers["x-console-key"]', 'req.headers["x-console-token"]'] }
       : false,
     bodyLimit: 1024 * 1024,
+    ...connectionOptions({ ...CONNECTION_LIMITS, ...limits }),
   })
+  if (settings.connectionsPerAddress > 0) capPerAddress(app.server, settings.connectionsPerAddress)
+  // from here on a write never waits for another process's lock on the event loop, nor copies
+  // the log back into the file there
+  db.pragma('busy_timeout = 0')
+  retryWhenLocked(app, db)
   const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath)
   app.addHook('onClose', async () => {
     await checkpoints?.stop()
     db.close()
   })
+  // runs before the database closes: an upload cut short by the closing removes its part file first
+  app.addHook('onClose', () => services.uploads.settled())
 
   // Some POSTs carry no parameters at all; an empty body then means "none".
   app.removeContentTypeParser('application/json')
@@ -74,6 +97,7 @@ export async function buildServer(options: Partial<Settings> = {}): Promise<Plat
   registerApi(router, services, settings)
   await registerFiles(app, settings)
   registerProvider(app, services)
+  if (settings.wechatLogin) registerWechatProvider(app, services)
   await registerDemoMedia(app)
   registerInviteQr(app, services.invitations)
 

@@ -18,9 +18,9 @@ const samples: Record<string, Sample> = Object.assign(
 )
 
 /** Sends the sample the way the client does: GET query values as texts, records as JSON. */
-async function send(p: Platform, e: Endpoint, s: Sample, token: string | null): Promise<Envelope> {
+async function send(p: Platform, e: Endpoint, s: Sample, token: string | null, prepared?: unknown): Promise<Envelope> {
   const headers: Record<string, string> = token === null ? {} : { 'xx-token': token }
-  const params = s.params ?? {}
+  const params = (typeof s.params === 'function' ? s.params(prepared) : s.params) ?? {}
   if (s.upload) {
     const body = multipartBody(s.upload)
     return (
@@ -47,8 +47,8 @@ describe.each(endpoints)('%s', (key, endpoint) => {
     expect(sample, `no sample call for ${key} in contract.test.ts`).toBeDefined()
     const p = await startPlatform()
     const me = addUser(p.services.db)
-    await sample?.prepare?.(p, me)
-    const env = await send(p, endpoint, sample ?? {}, p.services.sessions.issue(me.userId))
+    const prepared: unknown = await sample?.prepare?.(p, me)
+    const env = await send(p, endpoint, sample ?? {}, p.services.sessions.issue(me.userId), prepared)
     expect(env, env.msg).toMatchObject({ code: 1 })
     expect(endpoint.data.safeParse(env.data).error).toBeUndefined()
   })

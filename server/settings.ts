@@ -33,6 +33,8 @@ export interface Settings {
   consoleHosts: string[]
   /** Offer the WeChat sign-in and binding paths. */
   wechatLogin: boolean
+  /** Open connections one address may hold (0: any number). */
+  connectionsPerAddress: number
   /** Fastify's request log. */
   logger: boolean
   /**
@@ -113,15 +115,31 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleKey: env.CONSOLE_KEY ?? '',
     consoleHosts: list(env.CONSOLE_HOSTS),
     wechatLogin: flag(env.WECHAT_LOGIN, true),
+    connectionsPerAddress: whole('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, 256),
     logger: flag(env.LOG, false),
     publicBase: webBase('PUBLIC_BASE', env.PUBLIC_BASE),
   }
 }
 
+/**
+ * Why the console would be open to other machines without a key, or null. Behind a reverse
+ * proxy every request arrives from loopback, so HOST alone cannot tell: a public name in
+ * PUBLIC_BASE or CONSOLE_HOSTS means the console can be reached from elsewhere too.
+ */
+export function consoleExposure(s: Pick<Settings, 'console' | 'consoleKey' | 'host' | 'publicBase' | 'consoleHosts'>): string | null {
+  if (!s.console || s.consoleKey !== '') return null
+  if (!isLoopback(s.host)) return `HOST ${s.host} is reachable from other machines`
+  const publicHost = s.publicBase ? new URL(s.publicBase).hostname : ''
+  if (publicHost !== '' && !isLoopback(publicHost)) return `PUBLIC_BASE ${s.publicBase} names this server for other machines`
+  const named = s.consoleHosts.find((h) => !isLoopback(h))
+  if (named !== undefined) return `CONSOLE_HOSTS serves the console under ${named}`
+  return null
+}
+
 /** True for addresses only this machine can reach. */
 export function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase()
-  if (h === 'localhost') return true
+  if (h === 'localhost' || h.endsWith('.localhost')) return true
   if (isIP(h) === 4) return h.startsWith('127.')
   if (isIP(h) === 6) return h === '::1' || h.startsWith('::ffff:127.')
   return false

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import AppRoot from './app/AppRoot.vue'
 import { serverUrl } from '@/core/config'
+import { getItem } from '@/core/storage'
 import { APP_VERSION } from '@/platform/identity'
 import './app/theme.css'
 import './app/global.css'
@@ -28,7 +29,9 @@ async function start(): Promise<void> {
       mapAttribution: config.mapAttribution,
       appVersion: APP_VERSION,
       pushFeed: serverUrl('/console/api/push/take'),
+      pushToken: () => getItem('token'),
       paymentProvider: serverUrl('/provider/pay'),
+      wechatProvider: serverUrl('/provider/wechat/authorize'),
       geocoder: config.geocoder,
     }),
   )

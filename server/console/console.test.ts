@@ -92,12 +92,28 @@ describe('console guard', () => {
   )
 
   it.each(['localhost:8787', '127.0.0.1:8787', '[::1]:8787', '192.168.1.20', 'platform.example'])(
-    'serves the Host %s it answers under',
+    'serves the Host %s it answers under, with its key',
     async (host) => {
-      const p = await startPlatform({ consoleHosts: ['platform.example'] })
-      expect((await consoleInject(p, '/console/api/users/list', undefined, { host })).statusCode).toBe(200)
+      const p = await startPlatform({ consoleHosts: ['platform.example'], consoleKey: 'k-1' })
+      const headers = { host, 'x-console-key': 'k-1' }
+      expect((await consoleInject(p, '/console/api/users/list', undefined, headers)).statusCode).toBe(200)
     },
   )
+
+  it.each<[string, Record<string, string>]>([
+    ['a public name', { host: 'platform.example' }],
+    ['an address of the network', { host: '192.168.1.20:8787' }],
+    ['what a proxy passes on', { host: '127.0.0.1:8787', 'x-forwarded-for': '203.0.113.9' }],
+    ['what a proxy passes on, by the standard header', { host: 'localhost', forwarded: 'for=203.0.113.9' }],
+  ])('without a key refuses %s on the page and every endpoint', async (_case, headers) => {
+    const p = await startPlatform()
+    for (const url of ['/console', '/console/api/users/list', '/console/api/push/take?alias=1js']) {
+      const res = await p.app.inject({ url, headers: { ...headers, 'x-console-token': p.consoleToken } })
+      expect(res.statusCode, url).toBe(403)
+      expect(res.body).not.toContain(p.consoleToken)
+    }
+    expect((await consoleInject(p, '/console/api/wallet/credit', { mobile: '1', amount: '1' }, headers)).statusCode).toBe(403)
+  })
 
   it('asks for its key, in a header only, when one is set', async () => {
     const p = await startPlatform({ consoleKey: 'k-123' })

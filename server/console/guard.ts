@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { isIP } from 'node:net'
 import type { FastifyRequest } from 'fastify'
+import { isLoopback } from '../settings'
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest()
 const same = (a: string, b: string): boolean => timingSafeEqual(digest(a), digest(b))
@@ -9,6 +10,9 @@ const header = (request: FastifyRequest, name: string): string => {
   const v = request.headers[name]
   return typeof v === 'string' ? v : ''
 }
+
+/** Headers a reverse proxy adds to what it passes on. */
+const FORWARDED = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'] as const
 
 /** What a console request is, for what it must show. */
 export type ConsoleRequestKind = 'page' | 'asset' | 'api' | 'feed'
@@ -47,6 +51,8 @@ export function hostName(hostHeader: string): string {
  * or a configured name; rebinding needs a name of the attacker's), every API call must carry the
  * page's token in a header (which no form or picture can send, and which makes even reads
  * non-simple), and with CONSOLE_KEY set also the key, in a header, never in the address.
+ * Without a key the console is this machine's only: a loopback Host, and nothing a proxy adds
+ * (a proxy on this machine makes every caller look local).
  */
 export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
   const token = randomBytes(24).toString('base64url')
@@ -54,6 +60,7 @@ export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
 
   const hostServed = (request: FastifyRequest): boolean => {
     const name = hostName(header(request, 'host'))
+    if (key === '') return isLoopback(name) && !FORWARDED.some((h) => request.headers[h] !== undefined)
     return name !== '' && (isIP(name) !== 0 || served.has(name))
   }
 
@@ -75,18 +82,25 @@ export function createConsoleGuard({ key, hosts }: GuardOptions): ConsoleGuard {
     token,
     check(request, kind) {
       if (!hostServed(request)) {
-        return { status: 403, text: '控制台不在这个地址上提供 (Host 不符; 需要时把域名加入 CONSOLE_HOSTS)' }
+        return {
+          status: 403,
+          text: key === ''
+            ? '控制台未设密钥，只在本机提供（经代理或用其他地址访问须设置 CONSOLE_KEY）'
+            : '控制台不在这个地址上提供（Host 不符；需要时把域名加入 CONSOLE_HOSTS）',
+        }
       }
       if (kind === 'page' || kind === 'asset') return null
       if (crossSite(request)) return { status: 403, text: '控制台不接受其他网站发起的请求' }
       if (kind === 'api') {
         if (!same(header(request, 'x-console-token'), token)) {
-          return { status: 403, text: '缺少控制台令牌: 请从 /console 页面操作' }
+          return { status: 403, text: '缺少控制台令牌：请从 /console 页面操作' }
         }
         if (request.method === 'POST' && !header(request, 'content-type').startsWith('application/json')) {
           return { status: 415, text: '控制台只接受 JSON' }
         }
       }
+      // the phones' push feed proves itself with the phone's session instead (push.ts)
+      if (kind === 'feed') return null
       if (key !== '' && !same(header(request, 'x-console-key'), key)) return { status: 401, text: '需要控制台密钥' }
       return null
     },

@@ -26,7 +26,7 @@ function webFiles(): Map<string, { type: string; body: Buffer }> {
 
 function kindOf(url: string): ConsoleRequestKind {
   if (url.startsWith(WEB_PREFIX)) return 'asset'
-  if (url.startsWith('/console/api/push/take')) return 'feed'
+  if (url.split('?')[0] === '/console/api/push/take') return 'feed'
   if (url.startsWith('/console/api/')) return 'api'
   return 'page'
 }

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { Services } from '../services'
 import { pushAlias } from '../services/shell/push'
 import { optionalText, requiredText } from './fields'
+import { readToken } from '../http/token'
 import { done, failed, parseBody, type ConsoleAnswer } from './reply'
 import type { ConsoleSection } from './section'
 
@@ -41,10 +42,15 @@ export const pushSection: ConsoleSection = {
       if (!body.ok) return body.answer
       return sendPush(services, body.value.mobile, body.value.title, body.value.url ?? '')
     })
-    // the simulated phone's push service collects its notifications here
-    api.get('/take', (request) => {
+    // The simulated phone's push service collects its notifications here, with the phone's
+    // session: the console's key is the operator's, and an alias is only its own user's to take.
+    api.get('/take', (request, reply) => {
       const query = parseBody(takeQuery, request.query)
-      return query.ok ? done({ notifications: services.push.take(query.value.alias) }) : query.answer
+      if (!query.ok) return query.answer
+      const user = services.sessions.resolve(readToken(request))
+      if (!user) return reply.status(401).send(failed('请先登录'))
+      if (query.value.alias !== pushAlias(user.userId)) return reply.status(403).send(failed('只能收取本机用户的通知'))
+      return done({ notifications: services.push.take(query.value.alias) })
     })
   },
 }

@@ -26,7 +26,8 @@ describe('the console page', () => {
     const bare = (await (await startPlatform()).app.inject('/console')).body
     expect(bare).toContain('邀请二维码和邀请链接里的地址没有主机名')
     expect(bare).toContain('PUBLIC_BASE=http://')
-    const based = (await (await startPlatform({ publicBase: 'https://platform.example' })).app.inject('/console')).body
+    // a public name needs a console key: without one the platform does not start
+    const based = (await (await startPlatform({ publicBase: 'https://platform.example', consoleKey: 'k-1' })).app.inject('/console')).body
     expect(based).not.toContain('邀请二维码')
     expect(publicBaseNotice({ publicBase: '', port: 8787 }, ['192.168.1.20'])?.command).toBe(
       'HOST=0.0.0.0 PUBLIC_BASE=http://192.168.1.20:8787 CONSOLE_KEY=<自己的密钥> npm start',

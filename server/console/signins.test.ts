@@ -28,7 +28,7 @@ describe('console check-ins', () => {
     [{ mobile: '19999999999' }, '没有手机号为 19999999999 的用户'],
     [{ mobile: '' }, '请填写手机号'],
     [{ mobile: 'me', day: '2024-03-11' }, '不能为以后的日子签到'],
-    [{ mobile: 'me', day: '昨天' }, '日期无效, 请按 2024-05-01 的格式填写'],
+    [{ mobile: 'me', day: '昨天' }, '日期无效，请按 2024-05-01 的格式填写'],
   ])('refuses %j with a Chinese message', async (body, error) => {
     const p = await startPlatform()
     const me = addUser(p.services.db)

@@ -5,7 +5,7 @@ import type { Db } from './open'
 /** How often the checkpointing thread copies the write-ahead log back into the database file. */
 const EVERY_MS = 200
 /** The log the server's own connection still checkpoints at, should that thread not keep up. */
-const FALLBACK_PAGES = 20_000
+export const FALLBACK_PAGES = 20_000
 
 // A plain script: the thread runs without the TypeScript loader.
 const CHECKPOINTER = `
@@ -42,8 +42,10 @@ export function startCheckpoints(db: Db, path: string): Checkpoints {
   db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`)
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
   const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, path, everyMs: EVERY_MS } })
-  // a thread that fails leaves the fallback to the server's connection
-  worker.on('error', () => db.pragma('wal_autocheckpoint = 1000'))
+  // a thread that fails leaves the fallback to the server's connection, if it is still open
+  worker.on('error', () => {
+    if (db.open) db.pragma('wal_autocheckpoint = 1000')
+  })
   worker.unref()
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()))
   return {

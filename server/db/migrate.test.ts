@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { migrate, readMigrations } from './migrate'
+import { migrate, MigrationMismatch, readMigrations } from './migrate'
 import { openDatabase } from './open'
 import { seedDemo } from '../demo/seed'
 
@@ -39,6 +39,34 @@ describe('migrations', () => {
     // another team's 006 landed after 010 and 030 were applied here
     expect(migrate(db, [m(1), m(5), m(6), m(10), m(30)])).toEqual([6])
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 't6'").pluck().get()).toBe('t6')
+  })
+
+  it('brings a database made by the earlier migrations up to date in number order, recording each', () => {
+    const db = new Database(':memory:')
+    const earlier = readMigrations().filter((m) => m.version < 72)
+    expect(migrate(db, earlier)).toEqual(earlier.map((m) => m.version))
+    // a technician of that database, not admitted yet
+    db.exec(`INSERT INTO users (id, mobile, create_time) VALUES (1, '13800000009', 0);
+             INSERT INTO technicians (id, user_id, district, create_time) VALUES (1, 1, '芝罘区', 0)`)
+    expect(migrate(db)).toEqual([72, 73])
+    expect(db.prepare('SELECT name FROM schema_migrations WHERE version >= 70 ORDER BY version').pluck().all()).toEqual([
+      '070_admission_and_earnings.sql',
+      '071_agents.sql',
+      '072_wechat_provider.sql',
+      '073_poll_scopes.sql',
+    ])
+    // the later triggers work on the earlier columns: an admission moves the technician's tag
+    db.exec('UPDATE technicians SET admitted = 1 WHERE id = 1')
+    expect(db.prepare('SELECT poll_generation FROM technicians WHERE id = 1').pluck().get()).toBe(1)
+  })
+
+  it('refuses a database whose record names another file under a number', () => {
+    const db = new Database(':memory:')
+    const m = (version: number, name: string) => ({ version, name, sql: `CREATE TABLE t${version}_${name.length} (x);` })
+    migrate(db, [m(1, '001_a.sql'), m(2, '002_b.sql')])
+    // renumbered since: what was applied as 002 is 003 now, and another file took 002
+    expect(() => migrate(db, [m(1, '001_a.sql'), m(2, '002_c.sql'), m(3, '003_b.sql')])).toThrow(MigrationMismatch)
+    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(2)
   })
 
   it('leaves no trace of a migration that fails half way', () => {

@@ -17,6 +17,13 @@ export function readMigrations(dir: URL = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version)
 }
 
+/**
+ * A database whose record names another file under a number than the code has: it was made by
+ * code whose migrations were numbered otherwise (a branch since renumbered), so applying by
+ * number would skip one and run another twice.
+ */
+export class MigrationMismatch extends Error {}
+
 /** Applies each migration not yet recorded, each in its own transaction. */
 export function migrate(db: Database, migrations: Migration[] = readMigrations()): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -24,13 +31,21 @@ export function migrate(db: Database, migrations: Migration[] = readMigrations()
     name       TEXT NOT NULL,
     apply_time INTEGER NOT NULL
   )`)
-  const done = new Set(
+  const recorded = new Map(
     db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
+      .prepare<[], { version: number; name: string }>('SELECT version, name FROM schema_migrations')
       .all()
-      .map((v) => Number(v)),
+      .map((r) => [Number(r.version), r.name]),
   )
+  for (const m of migrations) {
+    const name = recorded.get(m.version)
+    if (name !== undefined && name !== m.name) {
+      throw new MigrationMismatch(
+        `the database records ${name} as migration ${m.version}, the code has ${m.name}: move the database aside (or npm run reset) and start again`,
+      )
+    }
+  }
+  const done = new Set(recorded.keys())
   const record = db.prepare('INSERT INTO schema_migrations (version, name, apply_time) VALUES (?, ?, ?)')
   const applied: number[] = []
   for (const m of migrations) {

@@ -23,8 +23,8 @@ describe('the writes of a connection', () => {
     db.prepare('SELECT n FROM pool_generation').pluck().get()
     db.prepare('SELECT COUNT(*) FROM orders').all()
     expect(writes()).toBe(before)
-    // a category moves the pool generation through its trigger: two rows changed
+    // a category moves the pool generation and its epoch through their triggers: three row changes
     db.exec("INSERT INTO project_categories (category_name) VALUES ('x')")
-    expect(writes()).toBe(before + 2)
+    expect(writes()).toBe(before + 3)
   })
 })

@@ -12,8 +12,8 @@ const INDUSTRIES = ['家电维修', '家政保洁', '管道疏通', '开锁换�
 const AGENT = { mobile: '13800000002', name: '张师傅', province: '山东省', city: '烟台市', district: '莱山区' }
 /** [cents, note] the demo agent earned. */
 const EARNINGS: [number, string][] = [
-  [3000, '代理收益: 莱山区订单分成'],
-  [1800, '代理收益: 莱山区订单分成'],
+  [3000, '代理收益：莱山区订单分成'],
+  [1800, '代理收益：莱山区订单分成'],
 ]
 
 /** [mobile, nickname, invited by (index, -1 = the demo technician)] */

@@ -13,9 +13,9 @@ const picture = (key: string): string => DEMO_AVATARS.find((a) => a.key === key)
 
 /** [mobile, avatar key, self-introduction, booked, real-time] of the seeded technicians. */
 const PROFILES: [string | null, string, string, 1 | 2, 1 | 2][] = [
-  [null, 'wang', '从事家电维修十余年, 空调、洗衣机、热水器均可上门维修。', 1, 1],
-  ['13800000001', 'li', '水电安装与管道疏通, 工具齐全, 准时上门。', 1, 2],
-  ['13800000002', 'zhao', '家具组装与日常保洁, 细致耐心。', 2, 1],
+  [null, 'wang', '从事家电维修十余年，空调、洗衣机、热水器均可上门维修。', 1, 1],
+  ['13800000001', 'li', '水电安装与管道疏通，工具齐全，准时上门。', 1, 2],
+  ['13800000002', 'zhao', '家具组装与日常保洁，细致耐心。', 2, 1],
 ]
 
 /** The demo technician's working week: Monday to Saturday, morning and afternoon. */

@@ -21,18 +21,18 @@ interface DemoGoods {
 
 /** By product key (demo-media's shelf order gives the ids, so the home tiles 1..4 open products 1..4). */
 const GOODS: Record<string, DemoGoods> = {
-  drill: { category: 0, priceCents: 19900, stock: 50, sales: 128, recommend: true, lines: ['锂电双速, 带冲击档', '配两块电池与快充'] },
-  'wrench-set': { category: 1, priceCents: 8900, stock: 80, sales: 256, recommend: true, lines: ['铬钒钢, 8-24mm 共 12 把', '开口梅花两用'] },
-  multimeter: { category: 2, priceCents: 12900, stock: 40, sales: 97, recommend: true, lines: ['自动量程, 真有效值', '带背光与通断蜂鸣'] },
-  'tool-bag': { category: 3, priceCents: 5990, stock: 120, sales: 310, recommend: true, lines: ['加厚帆布, 18 个分隔袋', '可背可提'] },
-  ladder: { category: 1, priceCents: 26900, stock: 20, sales: 45, recommend: true, lines: ['五步人字梯, 承重 150kg', '防滑踏板, 折叠收纳'] },
-  flashlight: { category: 0, priceCents: 6900, stock: 60, sales: 188, recommend: false, lines: ['1000 流明, 五档调光', 'USB 充电, 防水'] },
-  tape: { category: 2, priceCents: 990, stock: 500, sales: 920, recommend: false, lines: ['阻燃 PVC, 10 卷装', '耐压 600V'] },
+  drill: { category: 0, priceCents: 19900, stock: 50, sales: 128, recommend: true, lines: ['锂电双速，带冲击档', '配两块电池与快充'] },
+  'wrench-set': { category: 1, priceCents: 8900, stock: 80, sales: 256, recommend: true, lines: ['铬钒钢，8-24mm 共 12 把', '开口梅花两用'] },
+  multimeter: { category: 2, priceCents: 12900, stock: 40, sales: 97, recommend: true, lines: ['自动量程，真有效值', '带背光与通断蜂鸣'] },
+  'tool-bag': { category: 3, priceCents: 5990, stock: 120, sales: 310, recommend: true, lines: ['加厚帆布，18 个分隔袋', '可背可提'] },
+  ladder: { category: 1, priceCents: 26900, stock: 20, sales: 45, recommend: true, lines: ['五步人字梯，承重 150kg', '防滑踏板，折叠收纳'] },
+  flashlight: { category: 0, priceCents: 6900, stock: 60, sales: 188, recommend: false, lines: ['1000 流明，五档调光', 'USB 充电，防水'] },
+  tape: { category: 2, priceCents: 990, stock: 500, sales: 920, recommend: false, lines: ['阻燃 PVC，10 卷装', '耐压 600V'] },
   'screwdriver-set': { category: 1, priceCents: 4590, stock: 70, sales: 143, recommend: true, lines: ['32 合一精密批头', '磁性吸附'] },
-  'pipe-wrench': { category: 1, priceCents: 3990, stock: 35, sales: 66, recommend: false, lines: ['14 寸, 快速调节', '锻造钳口'] },
-  'tester-pen': { category: 2, priceCents: 1050, stock: 200, sales: 412, recommend: false, lines: ['感应式, 12-250V', '带照明'] },
-  'utility-knife': { category: 1, priceCents: 1590, stock: 150, sales: 233, recommend: false, lines: ['铝合金刀身, 自锁', '附 10 片刀片'] },
-  gloves: { category: 3, priceCents: 1290, stock: 300, sales: 540, recommend: true, lines: ['丁腈浸胶, 防滑耐磨', '12 双装'] },
+  'pipe-wrench': { category: 1, priceCents: 3990, stock: 35, sales: 66, recommend: false, lines: ['14 寸，快速调节', '锻造钳口'] },
+  'tester-pen': { category: 2, priceCents: 1050, stock: 200, sales: 412, recommend: false, lines: ['感应式，12-250V', '带照明'] },
+  'utility-knife': { category: 1, priceCents: 1590, stock: 150, sales: 233, recommend: false, lines: ['铝合金刀身，自锁', '附 10 片刀片'] },
+  gloves: { category: 3, priceCents: 1290, stock: 300, sales: 540, recommend: true, lines: ['丁腈浸胶，防滑耐磨', '12 双装'] },
 }
 
 /** The running flash sale: [product key, its price in cents]. */
@@ -48,7 +48,7 @@ const DAY = 86400
 
 /** Our own words for a product page, as simple HTML. */
 const description = (name: string, lines: string[]): string =>
-  `<p>${name}: 技师常用工具, 平台直供。</p><ul>${lines.map((l) => `<li>${l}</li>`).join('')}</ul><p>下单后 48 小时内发货, 365 天质保。</p>`
+  `<p>${name}：技师常用工具，平台直供。</p><ul>${lines.map((l) => `<li>${l}</li>`).join('')}</ul><p>下单后 48 小时内发货，365 天质保。</p>`
 
 /**
  * The shop's catalogue (categories, products with stock and sales, one running flash sale,

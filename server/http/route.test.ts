@@ -57,9 +57,9 @@ describe('serving paths', () => {
 
 describe('parameter checking', () => {
   it.each([
-    ['no data at all', {}, '参数错误: data'],
-    ['data that is no JSON', { data: '{platform' }, '参数错误: data'],
-    ['data without platform', { data: JSON.stringify({ version: '1.0.6' }) }, '参数错误: data.platform'],
+    ['no data at all', {}, '参数错误：data'],
+    ['data that is no JSON', { data: '{platform' }, '参数错误：data'],
+    ['data without platform', { data: JSON.stringify({ version: '1.0.6' }) }, '参数错误：data.platform'],
   ])('getdow with %s is refused naming the field', async (_case, query, msg) => {
     const p = await startPlatform()
     expect(await call(p, 'GET', '/api/getdow', { query })).toEqual({ code: 0, msg, data: null })

@@ -3,9 +3,10 @@ import type {} from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRoute } from 'fastify'
 import type { DataOf, Endpoint, ParamsOf } from '../../contract'
 import type { Services } from '../services'
-import type { Generation, Memo } from '../services/orders/generation'
+import type { Memo, Tag } from '../services/orders/generation'
 import type { Refused, Result } from '../services/common/outcome'
 import type { SessionUser } from '../services/account/sessions'
+import { drainRest } from './drain'
 import { refused, success, type Envelope } from './envelope'
 import { SIGNED_OUT } from './refusal'
 import { readToken } from './token'
@@ -29,10 +30,11 @@ type Answer<E extends Endpoint> = Result<DataOf<E>> | Promise<Result<DataOf<E>>>
  * repeated call is answered without running the handler or serializing again.
  */
 export interface KeptAnswers<C> {
-  /** Where the answers are kept, encoded; it drops them all when the generation moves. */
+  /** Where the answers are kept, encoded, each for the tag it was made under. */
   memo: Memo<Buffer>
-  generation: Generation
-  /** Names everything the answer depends on besides the generation; null: not kept. */
+  /** What the answer depends on that moves (the caller's generation tag); null: not kept. */
+  tag(ctx: C): Tag | null
+  /** Names everything else the answer depends on; null: not kept. */
   key(ctx: C): string | null
 }
 
@@ -66,10 +68,10 @@ export interface Router {
 
 export const routeKey = (e: Pick<Endpoint, 'method' | 'path'>): string => `${e.method} ${e.path}`
 
-/** "参数错误: data.platform" for the first field that failed. */
+/** "参数错误：data.platform" for the first field that failed. */
 function paramError(issues: readonly { path: readonly PropertyKey[] }[]): Refused {
   const field = issues[0]?.path.map(String).join('.') ?? ''
-  return { ok: false, msg: field ? `参数错误: ${field}` : '参数错误' }
+  return { ok: false, msg: field ? `参数错误：${field}` : '参数错误' }
 }
 
 const envelopeOf = <T>(r: Result<T>): Envelope => (r.ok ? success(r.value) : refused(r))
@@ -101,6 +103,8 @@ export interface RouterOptions {
  */
 export function createRouter(app: FastifyInstance, services: Services, { uploads = {} }: RouterOptions = {}): Router {
   const served = new Set<string>()
+  // what is left of a refused upload is read to its end if it is anything like a picture's size
+  const drainLimit = Math.max(4 * (uploads.limits?.fileSize ?? 0), 8 * 1024 * 1024)
 
   /**
    * An upload path gets a scope of its own with the multipart parser, whose hooks (a listener and
@@ -113,6 +117,7 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     }
     void app.register(async (scope) => {
       await scope.register(multipart, uploads)
+      scope.addHook('onResponse', drainRest(drainLimit))
       scope.route(route)
     })
   }
@@ -130,11 +135,11 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
     const fromQuery = endpoint.method === 'GET'
     const { keep } = options
 
-    /** A fresh answer; a success is kept, encoded, under `key` for the generation read before it was made. */
-    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, generation: number | null): Envelope | Buffer => {
+    /** A fresh answer; a success is kept, encoded, under `key` for the tag read before it was made. */
+    const keptAnswer = (reply: FastifyReply, r: Result<DataOf<E>>, key: string, tag: Tag | null): Envelope | Buffer => {
       if (!r.ok || !keep) return envelopeOf(r)
       const body = Buffer.from(reply.serialize(success(r.value)) as string)
-      keep.memo.set(key, generation, body)
+      keep.memo.set(key, tag, body)
       return sendKept(reply, body)
     }
 
@@ -159,13 +164,13 @@ export function createRouter(app: FastifyInstance, services: Services, { uploads
         const ctx = { params, request, user }
         const key = keep ? keep.key(ctx) : null
         if (keep && key !== null) {
-          const generation = keep.generation.current()
-          const kept = keep.memo.get(key, generation)
+          const tag = keep.tag(ctx)
+          const kept = keep.memo.get(key, tag)
           if (kept !== undefined) return sendKept(reply, kept)
           const answer = handler(ctx)
           return answer instanceof Promise
-            ? answer.then((r) => keptAnswer(reply, r, key, generation))
-            : keptAnswer(reply, answer, key, generation)
+            ? answer.then((r) => keptAnswer(reply, r, key, tag))
+            : keptAnswer(reply, answer, key, tag)
         }
         const answer = handler(ctx)
         return answer instanceof Promise ? answer.then(envelopeOf) : envelopeOf(answer)

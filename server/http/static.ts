@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { basename, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { ensureFolder } from '../folders'
 import type { Settings } from '../settings'
 import { UPLOADS_PREFIX } from '../services/files/uploads'
 import { cspDirectives, cspHeader, type ClientReach } from './headers'
@@ -60,7 +61,7 @@ export function clientReach(settings: Pick<Settings, 'clientDir' | 'tileHosts'>)
  */
 export async function registerFiles(app: FastifyInstance, settings: Pick<Settings, 'uploadDir'>): Promise<void> {
   const uploadDir = resolve(settings.uploadDir)
-  mkdirSync(uploadDir, { recursive: true })
+  ensureFolder(uploadDir)
   await app.register(fastifyStatic, {
     root: uploadDir,
     prefix: UPLOADS_PREFIX,

@@ -49,7 +49,7 @@ describe('POST /api/distributor/addPost', () => {
     const p = await platform()
     const me = addUser(p.services.db)
     expect(await apply(p, me)).toMatchObject({ code: 1 })
-    expect(await apply(p, me)).toMatchObject({ code: 0, msg: '您已申请该行业, 请等待审核' })
+    expect(await apply(p, me)).toMatchObject({ code: 0, msg: '您已申请该行业，请等待审核' })
     expect(await apply(p, me, form({ distributor_id: 2 }))).toMatchObject({ code: 1 })
     const [first, second] = await pending(p)
     expect(first).toMatchObject({ industry: '家电维修', ...HAIZHU })

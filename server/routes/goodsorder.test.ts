@@ -57,7 +57,7 @@ describe('placing a shop order', () => {
     db.prepare('UPDATE seckills SET end_time = ?').run(nowSeconds() - 1)
     expect(await create(p, me, { goods_id: goodsId, seckill_id: goodsId, user_address_id: addressId, num: 1 })).toMatchObject({
       code: 0,
-      msg: '该商品的秒杀活动已结束, 请按原价购买',
+      msg: '该商品的秒杀活动已结束，请按原价购买',
     })
     expect(stored(p)).toHaveLength(1)
   })
@@ -65,10 +65,10 @@ describe('placing a shop order', () => {
   it.each([
     ['no pieces', { num: 0 }, '请选择购买数量'],
     ['too many pieces for one order', { num: 1000 }, '每单最多购买999件'],
-    ['more than the stock', { num: 6 }, '库存不足, 仅剩5件'],
+    ['more than the stock', { num: 6 }, '库存不足，仅剩5件'],
     ['an unknown product', { goods_id: 99 }, '商品不存在'],
     ['an unknown address', { user_address_id: 99 }, '请选择收货地址'],
-    ['a quantity that is no whole number', { num: 1.5 }, '参数错误: num'],
+    ['a quantity that is no whole number', { num: 1.5 }, '参数错误：num'],
   ])('refuses %s and stores nothing', async (_case, change, msg) => {
     const { p, me, addressId, goodsId } = await shop()
     expect(await create(p, me, { goods_id: goodsId, user_address_id: addressId, num: 1, ...change })).toMatchObject({ code: 0, msg })
@@ -120,7 +120,7 @@ describe('shipping and receiving', () => {
   it('the console ships a paid order; the user then confirms receipt, once', async () => {
     const { p, db, me, goodsId } = await shop()
     const orderId = addShopOrder(db, me.userId, goodsId, { status: 1 })
-    expect(await take(p, me, orderId)).toMatchObject({ code: 0, msg: '订单尚未发货, 请耐心等待' })
+    expect(await take(p, me, orderId)).toMatchObject({ code: 0, msg: '订单尚未发货，请耐心等待' })
     expect((await consoleInject(p, '/console/api/shop/ship', { orderId: String(orderId) })).json()).toEqual({ ok: true, orderId })
     expect((await consoleInject(p, '/console/api/shop/ship', { orderId: String(orderId) })).json()).toEqual({ ok: false, error: '订单已发货' })
     const answers = await Promise.all([take(p, me, orderId), take(p, me, orderId)])
@@ -130,7 +130,7 @@ describe('shipping and receiving', () => {
   })
 
   it.each([
-    ['an unpaid order cannot be shipped', 0, '订单未支付, 不能发货'],
+    ['an unpaid order cannot be shipped', 0, '订单未支付，不能发货'],
     ['an unknown order cannot be shipped', null, '订单不存在'],
   ])('%s', async (_case, status, error) => {
     const { p, db, me, goodsId } = await shop()
@@ -174,8 +174,8 @@ describe('paying a shop order', () => {
   it('never takes the stock below 0: an order beyond what is left is refused and nothing moves', async () => {
     const { p, me, a, b } = await funded()
     expect(await pay(p, me, a, 'balance')).toMatchObject({ code: 1 })
-    expect(await pay(p, me, b, 'balance')).toMatchObject({ code: 0, msg: '库存不足, 请减少购买数量' })
-    expect(await pay(p, me, b, 'wxpay')).toMatchObject({ code: 0, msg: '库存不足, 请减少购买数量' })
+    expect(await pay(p, me, b, 'balance')).toMatchObject({ code: 0, msg: '库存不足，请减少购买数量' })
+    expect(await pay(p, me, b, 'wxpay')).toMatchObject({ code: 0, msg: '库存不足，请减少购买数量' })
     expect([balance(p, me), shelf(p), stored(p).map((o) => o.status)]).toEqual([20000 - 3150, { stock: 2, sales: 3 }, [1, 0]])
   })
 
@@ -201,7 +201,7 @@ describe('paying a shop order', () => {
     const { p, me, a, b } = await funded()
     const text = String((await pay(p, me, b, 'wxpay')).data)
     expect(await pay(p, me, a, 'balance')).toMatchObject({ code: 1 })
-    expect(p.services.payments.confirm(text)).toEqual({ ok: false, msg: '库存不足, 请减少购买数量' })
+    expect(p.services.payments.confirm(text)).toEqual({ ok: false, msg: '库存不足，请减少购买数量' })
     expect([shelf(p), stored(p).map((o) => o.status)]).toEqual([{ stock: 2, sales: 3 }, [1, 0]])
   })
 

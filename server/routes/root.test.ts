@@ -97,7 +97,7 @@ describe('POST /api/login under attack', () => {
     const p = await startPlatform()
     const u = addUser(p.services.db, { password: 'right-one' })
     for (let i = 0; i < 5; i++) expect((await login(p, u.mobile, `wrong-${i}`)).msg).toBe('账号或密码错误')
-    expect(await login(p, u.mobile, 'right-one')).toEqual({ code: 0, msg: '密码错误次数过多, 请5分钟后再试', data: null })
+    expect(await login(p, u.mobile, 'right-one')).toEqual({ code: 0, msg: '密码错误次数过多，请5分钟后再试', data: null })
     // other phones sign in as before
     const other = addUser(p.services.db, { password: 'right-one' })
     expect((await login(p, other.mobile, 'right-one')).code).toBe(1)
@@ -110,8 +110,9 @@ describe('POST /api/login under attack', () => {
     const flood = Array.from({ length: 24 }, (_, i) => login(p, `1390000${String(i % 6).padStart(4, '0')}`, 'wrong'))
     expect(await call(p, 'GET', '/api/userjs/play', { token })).toEqual({ code: 0, msg: '暂无新订单', data: null })
     const answers = await Promise.all(flood)
-    const locked = ['密码错误次数过多, 请5分钟后再试', '登录尝试过于频繁, 请5分钟后再试']
-    for (const a of answers) expect(['账号或密码错误', ...locked]).toContain(a.msg)
+    const locked = ['密码错误次数过多，请5分钟后再试', '登录尝试过于频繁，请5分钟后再试']
+    // beyond the few hashes one address may have waiting, the rest are turned away at once
+    for (const a of answers) expect(['账号或密码错误', '操作过于频繁，请稍后再试', ...locked]).toContain(a.msg)
     // tries sent side by side count as they arrive: the later ones are refused without hashing
     expect(answers.filter((a) => locked.includes(a.msg)).length).toBeGreaterThanOrEqual(24 - 20)
   })
@@ -120,7 +121,7 @@ describe('POST /api/login under attack', () => {
     const p = await startPlatform()
     const answers = []
     for (let i = 0; i < 32; i++) answers.push(await requestCode(p, `1351234${String(i).padStart(4, '0')}`, 1))
-    expect(answers.at(-1)).toEqual({ code: 0, msg: '操作过于频繁, 请稍后再试', data: null })
+    expect(answers.at(-1)).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试', data: null })
     expect(answers.filter((a) => a.code === 1).length).toBe(30)
   })
 })
@@ -141,7 +142,7 @@ describe('POST /api/getVerificationCode', () => {
   })
 
   it.each([
-    ['a registration code for a registered phone', 'registered', 1, '该手机号已注册,请直接登录'],
+    ['a registration code for a registered phone', 'registered', 1, '该手机号已注册，请直接登录'],
     ['a reset code for an unknown phone', NEW_PHONE, 2, '该手机号未注册'],
     ['an unknown type', NEW_PHONE, 9, '验证码类型错误'],
     ['an empty phone', '', 1, '请输入正确的手机号'],
@@ -187,7 +188,7 @@ describe('POST /api/regPost', () => {
   it('refuses an unknown invitation code and keeps the verification code for a retry', async () => {
     const p = await startPlatform()
     const code = await codeFor(p, NEW_PHONE, 1)
-    expect(await register(p, { code, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在,请核对后重新填写' })
+    expect(await register(p, { code, referral: 'NOSUCH' })).toMatchObject({ code: 0, msg: '邀请码不存在，请核对后重新填写' })
     expect(p.services.users.byMobile(NEW_PHONE)).toBeNull()
     expect(await register(p, { code })).toMatchObject({ code: 1 })
   })
@@ -204,14 +205,14 @@ describe('POST /api/regPost', () => {
 
   it('refuses a code nobody asked for', async () => {
     const p = await startPlatform()
-    expect(await register(p, { code: '123456' })).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })
+    expect(await register(p, { code: '123456' })).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
     expect(p.services.users.byMobile(NEW_PHONE)).toBeNull()
   })
 
   it('refuses a code of another type', async () => {
     const p = await startPlatform()
     const bindCode = await codeFor(p, NEW_PHONE, 3)
-    expect(await register(p, { code: bindCode })).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })
+    expect(await register(p, { code: bindCode })).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
   })
 
   it('takes a code once: a second registration with it is refused', async () => {
@@ -221,11 +222,11 @@ describe('POST /api/regPost', () => {
     p.services.db.prepare('DELETE FROM sessions').run()
     p.services.db.prepare('DELETE FROM technicians').run()
     p.services.db.prepare('DELETE FROM users').run()
-    expect(await register(p, { code })).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })
+    expect(await register(p, { code })).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
   })
 
   it.each([
-    ['a registered phone', true, 'secret1', '该手机号已注册,请直接登录'],
+    ['a registered phone', true, 'secret1', '该手机号已注册，请直接登录'],
     ['a short password', false, '12345', '密码长度为6-32位'],
   ])('refuses %s', async (_case, registered, password, msg) => {
     const p = await startPlatform()
@@ -250,7 +251,7 @@ describe('POST /api/uppass', () => {
     expect(await me(p, oldToken)).toMatchObject({ code: 10001 })
     expect(await login(p, u.mobile, 'old-password')).toMatchObject({ code: 0 })
     expect(await login(p, u.mobile, 'new-password')).toMatchObject({ code: 1 })
-    expect(await reset(code)).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })
+    expect(await reset(code)).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
   })
 
   it('refuses a code of another type and leaves the password', async () => {
@@ -260,7 +261,7 @@ describe('POST /api/uppass', () => {
     await p.services.codes.issue(u.mobile, 1, '111111')
     expect(
       await call(p, 'POST', '/api/uppass', { body: { mobile: u.mobile, code: '111111', password: 'new-password', type: 2 } }),
-    ).toMatchObject({ code: 0, msg: '验证码已失效,请重新获取' })
+    ).toMatchObject({ code: 0, msg: '验证码已失效，请重新获取' })
     expect(await login(p, u.mobile, 'old-password')).toMatchObject({ code: 1 })
   })
 })

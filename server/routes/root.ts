@@ -20,21 +20,22 @@ export function rootRoutes(router: Router, { versions, auth }: Services, setting
   router.addPublic(contract.login, ({ params, request }) => auth.login(params.mobile, params.password, request.ip), LIMITED)
 
   // `type` of the next three is a constant of the client; the code's type follows from the path
-  router.addPublic(contract.regPost, ({ params }) =>
+  router.addPublic(contract.regPost, ({ params, request }) =>
     auth.register({
       mobile: params.mobile,
       code: params.code,
       password: params.password,
       district: params.district ?? '',
       referral: params.referral ?? '',
-    }),
+    }, request.ip),
     LIMITED,
   )
 
-  router.addPublic(contract.uppass, ({ params }) => auth.resetPassword(params.mobile, params.code, params.password), LIMITED)
+  router.addPublic(contract.uppass, ({ params, request }) =>
+    auth.resetPassword(params.mobile, params.code, params.password, request.ip), LIMITED)
 
   router.addPublic(contract.getVerificationCode, async ({ params, request }) => {
-    const sent = await auth.sendCode(params.mobile, params.type)
+    const sent = await auth.sendCode(params.mobile, params.type, request.ip)
     if (!sent.ok) return sent
     // the code itself goes to the operator's outbox only, never into a log or an answer
     request.log.info(

@@ -69,7 +69,7 @@ describe('GET /api/store/index', () => {
   })
 
   it('answers the pictures it serves itself under PUBLIC_BASE', async () => {
-    const p = await startPlatform({ publicBase: 'https://platform.example/' })
+    const p = await startPlatform({ publicBase: 'https://platform.example/', console: false })
     const db = p.services.db
     addGoods(db, { recommend: true, categoryId: addShopCategory(db) })
     db.prepare("INSERT INTO shop_banners (image) VALUES ('/demo/banners/shop-power.jpg'), ('https://cdn.example/b.jpg')").run()

@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../app'
 import type { Envelope } from '../http/envelope'
 import { addUser } from '../test/fixtures'
 import { multipartBody, TINY_PNG } from '../test/multipart'
-import { startPlatform, storedUploads } from '../test/platform'
+import { call, startPlatform, storedUploads } from '../test/platform'
+import { connection, listening, within } from '../test/wire'
 
 async function upload(p: Platform, token: string | null, body: ReturnType<typeof multipartBody>): Promise<Envelope> {
   const res = await p.app.inject({
@@ -39,7 +43,7 @@ describe('POST /api/UpImg/upimg', () => {
   })
 
   it('answers the address under PUBLIC_BASE when one is set', async () => {
-    const { p, token } = await signedIn({ publicBase: 'https://img.platform.example/' })
+    const { p, token } = await signedIn({ publicBase: 'https://img.platform.example/', console: false })
     const env = await upload(p, token, multipartBody(TINY_PNG))
     expect((env.data as { url: string }).url).toMatch(/^https:\/\/img\.platform\.example\/uploads\/[0-9a-f]{32}\.png$/)
   })
@@ -93,7 +97,7 @@ describe('POST /api/UpImg/upimg', () => {
     const other = p.services.sessions.issue(addUser(p.services.db).userId)
     const both = await Promise.all([upload(p, token, multipartBody(picture)), upload(p, token, multipartBody(picture))])
     expect(both.map((e) => e.code).sort()).toEqual([0, 1])
-    expect(both.find((e) => e.code === 0)?.msg).toBe('您的上传空间已满, 请删除不用的图片后再试')
+    expect(both.find((e) => e.code === 0)?.msg).toBe('您的上传空间已满，请删除不用的图片后再试')
     expect(storedUploads(p)).toHaveLength(1)
     // another user's quota is their own
     expect((await upload(p, other, multipartBody(picture))).code).toBe(1)
@@ -107,7 +111,7 @@ describe('POST /api/UpImg/upimg', () => {
     const body = multipartBody(Buffer.concat([TINY_PNG, Buffer.alloc(4000)]))
     const env = await upload(p, token, { ...body, payload: spoil(body.payload) })
     expect(env).toMatchObject({ code: 0, data: null })
-    expect(env.msg).toMatch(/^(上传的内容无法读取, 请重新选择图片上传|请选择图片)$/)
+    expect(env.msg).toMatch(/^(上传的内容无法读取，请重新选择图片上传|请选择图片)$/)
     expect(storedUploads(p)).toEqual([])
   })
 
@@ -115,5 +119,70 @@ describe('POST /api/UpImg/upimg', () => {
     const p = await startPlatform()
     expect((await upload(p, null, multipartBody(TINY_PNG))).code).toBe(10001)
     expect(storedUploads(p)).toEqual([])
+  })
+
+  it.each([
+    ['not a picture', { file: Buffer.alloc(1024 * 1024, 0x41), token: true }],
+    ['too large', { file: Buffer.concat([TINY_PNG, Buffer.alloc(1024 * 1024, 7)]), token: true }],
+    ['from a caller not signed in', { file: Buffer.concat([TINY_PNG, Buffer.alloc(1024 * 1024, 7)]), token: false }],
+  ])('answers the next request on the connection of a refused upload (%s)', async (_case, { file, token }) => {
+    const { p, token: mine } = await signedIn({ uploadMaxBytes: 64 * 1024 })
+    const phone = connection(await listening(p))
+    try {
+      const body = multipartBody(file)
+      const refused = await within(3000, 'the upload', phone.send('/api/UpImg/upimg', {
+        method: 'POST',
+        body: body.payload,
+        headers: { ...body.headers, ...(token ? { 'xx-token': mine } : {}) },
+      }))
+      expect(JSON.parse(refused.body)).toMatchObject({ code: token ? 0 : 10001 })
+      const next = await within(3000, 'the request after it', phone.send('/api/getWXLog'))
+      expect(JSON.parse(next.body)).toMatchObject({ code: 1 })
+    } finally {
+      phone.close()
+    }
+  })
+
+  it("is its uploader's own: a certification, an avatar or photos citing someone else's upload are refused", async () => {
+    const { p, token: a } = await signedIn()
+    const b = p.services.sessions.issue(addUser(p.services.db, { name: '' }).userId)
+    const url = ((await upload(p, a, multipartBody(TINY_PNG))).data as { url: string }).url
+    const mine = ((await upload(p, b, multipartBody(TINY_PNG))).data as { url: string }).url
+    const certification = (identity: string) => ({
+      name: '刘师傅', phone: '13912345678', identity: [identity, mine, mine], certificates: [], pictures: [],
+      sex: 2, jianjie: '', is_make: 1, is_real_time: 2,
+    })
+    const as = (token: string, path: string, body: Record<string, unknown>) => call(p, 'POST', path, { token, body })
+    const avatar = (picture: string) => ({ uid: '', phone: '', jianjie: '', is_make: 1, is_real_time: 2, avatar: picture, name: '王师傅' })
+
+    expect(await as(b, '/api/user/applyJsPost', certification(url))).toMatchObject({ code: 0, msg: '请上传身份证正面照片' })
+    expect(await as(b, '/api/userjs/editInfo', avatar(url))).toMatchObject({ code: 0 })
+    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine, url], work: [] })).toMatchObject({ code: 0, msg: '形象照第2张无效，请重新上传' })
+    // their own go through
+    expect(await as(b, '/api/user/applyJsPost', certification(mine))).toMatchObject({ code: 1 })
+    expect(await as(b, '/api/userjs/editInfo', avatar(mine))).toMatchObject({ code: 1 })
+    expect(await as(b, '/api/userjs/editPicture', { pictures: [mine], work: [mine] })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('stored uploads at start', () => {
+  it('are swept of half-written part files and of pictures without their row, keeping the rest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sweep-'))
+    try {
+      const files = { dbPath: join(dir, 'platform.db'), uploadDir: join(dir, 'uploads'), console: false }
+      const first = await startPlatform(files)
+      const token = first.services.sessions.issue(addUser(first.services.db).userId)
+      const kept = ((await upload(first, token, multipartBody(TINY_PNG))).data as { url: string }).url.slice('/uploads/'.length)
+      await first.app.close()
+      // as a process killed half way through its uploads leaves them
+      const left = [`.${'a'.repeat(32)}.part`, `${'b'.repeat(32)}.png`, `${'c'.repeat(32)}.jpg`]
+      for (const name of [...left, 'README.txt']) writeFileSync(join(files.uploadDir, name), 'x')
+
+      const again = await startPlatform(files)
+      expect(storedUploads(again).sort()).toEqual([kept, 'README.txt'].sort())
+      expect((await again.app.inject(`/uploads/${'b'.repeat(32)}.png`)).statusCode).toBe(404)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

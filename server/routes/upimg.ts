@@ -1,4 +1,6 @@
 import { contract } from '../../contract'
+import { isStorageFull } from '../folders'
+import { STORAGE_FULL_MSG } from '../http/errors'
 import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { ok, refuse } from '../services/common/outcome'
@@ -7,8 +9,9 @@ import type { Settings } from '../settings'
 
 const ONLY_PICTURES = refuse(UPLOAD_MSG.onlyPictures)
 const CHOOSE_PICTURE = refuse('请选择图片')
-const UNREADABLE = refuse('上传的内容无法读取, 请重新选择图片上传')
+const UNREADABLE = refuse('上传的内容无法读取，请重新选择图片上传')
 const FAILED = refuse(UPLOAD_MSG.failed)
+const STORAGE_FULL = refuse(STORAGE_FULL_MSG)
 
 const codeOf = (err: unknown): string =>
   typeof err === 'object' && err !== null && 'code' in err ? String(err.code) : ''
@@ -39,9 +42,9 @@ export function upimgRoutes(
       const code = codeOf(err)
       if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(settings.uploadMaxBytes)
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return ONLY_PICTURES
-      if (isSystemError(err)) {
+      if (isSystemError(err) || isStorageFull(err)) {
         request.log.error({ err }, 'upload not stored')
-        return FAILED
+        return isStorageFull(err) ? STORAGE_FULL : FAILED
       }
       // a body that is no readable multipart: cut short, broken boundary, too many parts
       return UNREADABLE

@@ -34,7 +34,7 @@ describe('POST /api/user/agencyapply', () => {
     const p = await startPlatform()
     const me = addUser(p.services.db)
     expect(await apply(p, me)).toMatchObject({ code: 1 })
-    expect(await apply(p, me, form({ name: '另一个名字' }))).toEqual({ code: 0, msg: '您的代理申请正在审核中, 请耐心等待', data: null })
+    expect(await apply(p, me, form({ name: '另一个名字' }))).toEqual({ code: 0, msg: '您的代理申请正在审核中，请耐心等待', data: null })
     expect(await pending(p)).toMatchObject([{ user_id: me.userId, ...ZHIFU, places: [] }])
   })
 
@@ -50,7 +50,7 @@ describe('POST /api/user/agencyapply', () => {
     expect(await review(p, { id: app?.id, approve: true })).toEqual({ ok: true, id: app?.id })
     expect(await agencyId(p, me)).toBe(app?.id)
     expect(await callAs(p, me, 'GET', '/api/UserAgency/getnum', { uid: '' })).toMatchObject({ code: 1, data: { user_num: 1 } })
-    expect(await apply(p, me)).toMatchObject({ code: 0, msg: '您已是代理, 无需再次申请' })
+    expect(await apply(p, me)).toMatchObject({ code: 0, msg: '您已是代理，无需再次申请' })
     expect(await review(p, { id: app?.id, approve: false })).toEqual({ ok: false, error: '该申请已审核' })
   })
 
@@ -77,7 +77,7 @@ describe('POST /api/user/agencyapply', () => {
         { province: '吉林省', city: '长春市', district: '朝阳区' },
       ]),
     )
-    expect(await review(p, { id: app?.id, approve: true })).toEqual({ ok: false, error: '该区县名有多处, 请选择所在的省市' })
+    expect(await review(p, { id: app?.id, approve: true })).toEqual({ ok: false, error: '该区县名有多处，请选择所在的省市' })
     expect(await review(p, { id: app?.id, approve: true, province: '山东省', city: '烟台市' })).toMatchObject({ ok: false })
     expect(await review(p, { id: app?.id, approve: true, province: '吉林省', city: '长春市' })).toMatchObject({ ok: true })
     const place = p.services.db.prepare('SELECT province, city, district FROM users WHERE id = ?').get(me.userId)

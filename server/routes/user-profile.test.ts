@@ -117,8 +117,8 @@ describe('certification: the form, the review, the record', () => {
     ['the front placeholder', { identity: ['../../static/ssf1.png', B, C] }, '请上传身份证正面照片'],
     ['the back placeholder', { identity: [A, '../../static/ssf2.png', C] }, '请上传身份证反面照片'],
     ['no holding photo', { identity: [A, B] }, '请上传手持身份证照片'],
-    ['a picture from elsewhere', { pictures: [A, 'https://evil.example/x.png'] }, '形象照第2张无效, 请重新上传'],
-    ['a made-up upload', { certificates: [`/uploads/${'a'.repeat(32)}.png`] }, '证书第1张无效, 请重新上传'],
+    ['a picture from elsewhere', { pictures: [A, 'https://evil.example/x.png'] }, '形象照第2张无效，请重新上传'],
+    ['a made-up upload', { certificates: [`/uploads/${'a'.repeat(32)}.png`] }, '证书第1张无效，请重新上传'],
     ['too many photos', { pictures: Array(51).fill(A) }, '形象照最多50张'],
     ['a long introduction', { jianjie: '字'.repeat(2001) }, '自我介绍最多2000个字'],
   ])('refuses %s with a clear message and files nothing', async (_, over, msg) => {
@@ -129,7 +129,7 @@ describe('certification: the form, the review, the record', () => {
   })
 
   it('takes pictures uploaded here, answered and accepted back under PUBLIC_BASE', async () => {
-    const p = await startPlatform({ publicBase: 'https://platform.example' })
+    const p = await startPlatform({ publicBase: 'https://platform.example', console: false })
     const me = await signedIn(p)
     const body = multipartBody(TINY_PNG)
     const up = await p.app.inject({

@@ -33,7 +33,7 @@ async function register(p: Platform, mobile: string, referral: string): Promise<
 
 describe('GET /api/user/geterweima', () => {
   it('gives an account without a code one, and keeps it; the link opens the registration with the code', async () => {
-    const p = await startPlatform({ publicBase: 'https://platform.example' })
+    const p = await startPlatform({ publicBase: 'https://platform.example', console: false })
     const me = addUser(p.services.db)
     const first = await invitation(p, me)
     expect(first.referral).toMatch(/^[0-9A-F]{8}$/)
@@ -47,7 +47,7 @@ describe('GET /api/user/geterweima', () => {
   })
 
   it('serves the QR picture of the link as PNG, to anyone; a code nobody holds finds nothing', async () => {
-    const p = await startPlatform({ publicBase: 'https://platform.example' })
+    const p = await startPlatform({ publicBase: 'https://platform.example', console: false })
     const { erweima, url } = await invitation(p, addUser(p.services.db))
     const res = await p.app.inject({ method: 'GET', url: new URL(erweima).pathname })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])

@@ -25,12 +25,12 @@ describe('GET /api/user/getMoneyLog', () => {
     const p = await startPlatform()
     const me = addUser(p.services.db, { balanceCents: 1500 })
     addUser(p.services.db, { balanceCents: 999 })
-    p.services.ledger.debit(me.userId, 1500, { kind: 'pay', note: '余额支付: 课程《开锁》' })
+    p.services.ledger.debit(me.userId, 1500, { kind: 'pay', note: '余额支付：课程《开锁》' })
     p.services.ledger.credit(me.userId, 12, { kind: 'agent', note: '代理收益' })
     const rows = await as(p, me).log({ type: '', page: '1' })
     expect(rows.map((r) => [r.remark, r.money])).toEqual([
       ['代理收益', '0.12'],
-      ['余额支付: 课程《开锁》', '-15.00'],
+      ['余额支付：课程《开锁》', '-15.00'],
       ['初始余额', '15.00'],
     ])
     expect(typeof rows[0]?.add_time).toBe('number')

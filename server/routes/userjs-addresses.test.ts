@@ -87,7 +87,7 @@ describe('delivery addresses', () => {
     ['long name', { name: '名'.repeat(33) }, '收货人姓名最多32个字'],
     ['long street address', { address: '路'.repeat(201) }, '详细地址最多200个字'],
     ['default flag', { moren: 2 }, '默认地址设置无效'],
-    ['missing field', { name: undefined }, '参数错误: name'],
+    ['missing field', { name: undefined }, '参数错误：name'],
   ])('refuses a bad %s with a clear message and stores nothing', async (_case, change, msg) => {
     const p = await startPlatform()
     const me = addUser(p.services.db)

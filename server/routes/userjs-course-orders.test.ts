@@ -80,7 +80,7 @@ describe('POST /api/userjs/pay by balance', () => {
     const me = addUser(p.services.db, { balanceCents: 10000 })
     expect(await as(p, me).buy(courseId)).toMatchObject({ code: 1, data: null })
     expect(p.services.ledger.balance(me.userId)).toBe(100)
-    expect(p.services.ledger.log(me.userId, null, 1)[0]).toMatchObject({ remark: '余额支付: 课程《空调清洗》', money: '-99.00' })
+    expect(p.services.ledger.log(me.userId, null, 1)[0]).toMatchObject({ remark: '余额支付：课程《空调清洗》', money: '-99.00' })
     expect(p.services.courseOrders.bought(me.userId, courseId)).toBe(true)
   })
 

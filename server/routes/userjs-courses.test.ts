@@ -62,7 +62,7 @@ describe('GET /api/userjs/getCourseList', () => {
   })
 
   it('hands out our files under the public base', async () => {
-    const { p, token } = await signedIn({ publicBase: 'https://platform.example' })
+    const { p, token } = await signedIn({ publicBase: 'https://platform.example', console: false })
     const id = p.services.courses.add(course())
     expect((await list(p, token, '')).data).toMatchObject([{ video_sl: 'https://platform.example/demo/courses/ac-cleaning.jpg' }])
     expect((await info(p, token, String(id))).data).toMatchObject({ video: 'https://platform.example/demo/courses/ac-cleaning.webm' })

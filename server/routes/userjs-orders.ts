@@ -45,11 +45,11 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
     return ok(orders.own(technicianId, params.type, params.page, from))
   }, {
     data: { type: 'array', items: ORDER_ROW_SCHEMA },
-    // a pool page depends on the pool (its generation), who asks, what they ask and where they
-    // are; the technician's own orders change without the generation and are not kept
+    // a pool page depends on the pool (the technician's tag), who asks, what they ask and where
+    // they are; the technician's own orders change without the generation and are not kept
     keep: {
       memo: createMemo<Buffer>(KEEP_PAGES),
-      generation,
+      tag: ({ user }) => (user.technicianId === null ? null : generation.of(user.technicianId)),
       key({ params, user: { technicianId } }) {
         const district = params.district?.trim() ?? ''
         if (technicianId === null || params.type !== POOL_LIST_TYPE || district.length > KEEP_DISTRICT_CHARS) return null
@@ -68,8 +68,13 @@ export function userjsOrderRoutes(router: Router, { orders, pool, positions, cat
     ),
     {
       data: { type: 'array', items: CATEGORY_COUNT_SCHEMA },
-      // polled every two seconds; the counts and the catalogue move the generation
-      keep: { memo: createMemo<Buffer>(KEEP_COUNTS), generation, key: ({ user }) => String(user.technicianId ?? '') },
+      // polled every two seconds; the counts and the catalogue move the technician's tag (and the
+      // generation, which stands for a user who is no technician)
+      keep: {
+        memo: createMemo<Buffer>(KEEP_COUNTS),
+        tag: ({ user }) => (user.technicianId === null ? generation.current() : generation.of(user.technicianId)),
+        key: ({ user }) => String(user.technicianId ?? ''),
+      },
     },
   )
 

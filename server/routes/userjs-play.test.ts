@@ -46,6 +46,33 @@ describe('GET /api/userjs/play for new orders', () => {
     expect(await rings(p, elsewhere)).toBe(0)
   })
 
+  it('writes one row for a pool order however many technicians the district has, and rings newcomers for later orders only', async () => {
+    const p = await startPlatform()
+    const crew = Array.from({ length: 30 }, () => addUser(p.services.db))
+    const rows = () => p.services.db.prepare('SELECT (SELECT COUNT(*) FROM alerts) + (SELECT COUNT(*) FROM pool_alerts)').pluck().get()
+    place(p)
+    expect(rows()).toBe(1)
+    const newcomer = addUser(p.services.db)
+    const mover = addUser(p.services.db, { district: '莱山区' })
+    p.services.db.prepare("UPDATE technicians SET district = '芝罘区' WHERE id = ?").run(mover.technicianId)
+    expect(await rings(p, newcomer)).toBe(0)
+    expect(await rings(p, mover)).toBe(0)
+    place(p)
+    for (const t of [...crew.slice(0, 3), newcomer, mover]) expect(await rings(p, t, 3)).toBe(t === newcomer || t === mover ? 1 : 2)
+  })
+
+  it('rings a technician not admitted for nothing, and once admitted for the orders placed from then on', async () => {
+    const p = await startPlatform()
+    const colleague = addUser(p.services.db)
+    const newcomer = addUser(p.services.db, { admitted: false })
+    place(p)
+    expect(await rings(p, newcomer)).toBe(0)
+    p.services.db.prepare('UPDATE technicians SET admitted = 1 WHERE id = ?').run(newcomer.technicianId)
+    expect(await rings(p, newcomer)).toBe(0)
+    place(p)
+    expect([await rings(p, newcomer), await rings(p, colleague)]).toEqual([1, 2])
+  })
+
   it('rings only the technician an order is assigned to', async () => {
     const p = await startPlatform()
     const [chosen, colleague] = [addUser(p.services.db), addUser(p.services.db)]

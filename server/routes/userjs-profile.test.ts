@@ -63,7 +63,7 @@ describe('POST /api/userjs/editInfo', () => {
   })
 
   it.each([
-    ['an avatar from elsewhere', { avatar: 'https://evil.example/a.png' }, '头像无效, 请重新上传'],
+    ['an avatar from elsewhere', { avatar: 'https://evil.example/a.png' }, '头像无效，请重新上传'],
     ['an empty name', { name: '' }, '请填写昵称'],
     ['a phone of letters', { phone: 'abc' }, '请填写正确的电话'],
     ['a flag that is neither', { is_make: 0 }, '请选择是否可预约'],
@@ -110,7 +110,7 @@ describe('POST /api/userjs/editPicture', () => {
     const p = await startPlatform()
     const me = await technician(p)
     await editPicture(p, me, { pictures: [A], work: [B] })
-    expect(await editPicture(p, me, { pictures: [A], work: ['javascript:alert(1)'] })).toMatchObject({ code: 0, msg: '工作照第1张无效, 请重新上传' })
+    expect(await editPicture(p, me, { pictures: [A], work: ['javascript:alert(1)'] })).toMatchObject({ code: 0, msg: '工作照第1张无效，请重新上传' })
     expect(await record(p, me)).toMatchObject({ pictures: [A], work: [B] })
   })
 

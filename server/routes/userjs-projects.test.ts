@@ -27,14 +27,14 @@ describe('applying for a project', () => {
     const t = addUser(p.services.db)
     const answers = await Promise.all([apply(p, t, projectId), apply(p, t, projectId)])
     expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
-    expect(answers.find((a) => a.code === 0)?.msg).toBe('您已申请该项目, 请等待审核')
+    expect(answers.find((a) => a.code === 0)?.msg).toBe('您已申请该项目，请等待审核')
     expect(applications(p)).toEqual([{ technician_id: t.technicianId, project_id: projectId, status: 1 }])
   })
 
   it.each([
     // state before, answer code, msg, state after
-    [2, 0, '您已通过该项目, 无需再次申请', 2],
-    [1, 0, '您已申请该项目, 请等待审核', 1],
+    [2, 0, '您已通过该项目，无需再次申请', 2],
+    [1, 0, '您已申请该项目，请等待审核', 1],
     // a rejected application may be made again, on the same row
     [3, 1, '操作成功', 1],
   ])('over an application of state %i answers %i %s', async (before, code, msg, after) => {
@@ -58,7 +58,7 @@ describe('applying for a project', () => {
 
   it.each([
     ['an unknown project', true, 99, '该项目不存在'],
-    ['a user who is no technician', false, 1, '您还不是技师, 无法申请项目'],
+    ['a user who is no technician', false, 1, '您还不是技师，无法申请项目'],
   ])('refuses %s', async (_case, isTechnician, projectId, msg) => {
     const p = await startPlatform()
     addProject(p.services.db)

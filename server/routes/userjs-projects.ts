@@ -3,7 +3,7 @@ import type { Router } from '../http/route'
 import type { Services } from '../services'
 import { refuse } from '../services/common/outcome'
 
-const NOT_TECHNICIAN = refuse('您还不是技师, 无法申请项目')
+const NOT_TECHNICIAN = refuse('您还不是技师，无法申请项目')
 
 /** /api/userjs/postProject: a technician applies to take on a project; the console reviews it. */
 export function userjsProjectRoutes(router: Router, { applications }: Services): void {

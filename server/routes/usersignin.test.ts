@@ -41,7 +41,7 @@ describe('POST /api/userSignIn/addPost', () => {
     vi.setSystemTime(LATE_EVENING)
     const { p, token } = await technician()
     await signIn(p, token)
-    expect(await signIn(p, token)).toEqual({ code: 0, msg: '今天已经签到过了, 明天再来吧', data: null })
+    expect(await signIn(p, token)).toEqual({ code: 0, msg: '今天已经签到过了，明天再来吧', data: null })
     vi.setSystemTime(JUST_AFTER_MIDNIGHT)
     expect(await signIn(p, token)).toMatchObject({ code: 1 })
     expect(await days(p, token)).toEqual(['2024-03-10', '2024-03-11'])
@@ -84,8 +84,8 @@ describe('GET /api/userSignIn/getUserSign', () => {
 
 describe('operator check-ins', () => {
   it.each([
-    ['2024-02-30', '日期无效, 请按 2024-05-01 的格式填写'],
-    ['2024-3-1', '日期无效, 请按 2024-05-01 的格式填写'],
+    ['2024-02-30', '日期无效，请按 2024-05-01 的格式填写'],
+    ['2024-3-1', '日期无效，请按 2024-05-01 的格式填写'],
     ['2024-03-11', '不能为以后的日子签到'],
   ])('refuses a make-up check-in for %s', async (day, msg) => {
     vi.setSystemTime(LATE_EVENING)

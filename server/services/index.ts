@@ -40,6 +40,7 @@ import { createUploads, type Uploads } from './files/uploads'
 import { createUsers, type Users } from './account/users'
 import { createVersions, type Versions } from './shell/versions'
 import { createWechat, type Wechat } from './account/wechat'
+import { createWechatProvider, type WechatProvider } from './account/wechat-provider'
 import { createWithdrawals, type Withdrawals } from './money/withdrawals'
 
 /**
@@ -60,6 +61,8 @@ export interface Services {
   codes: Codes
   auth: Auth
   wechat: Wechat
+  /** The stand-in's WeChat sign-in, which the simulated phones use. */
+  wechatProvider: WechatProvider
   versions: Versions
   alerts: Alerts
   pool: Pool
@@ -102,7 +105,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const hasher = createHasher()
   const loginGuard = createLoginGuard()
   const sessions = createSessions(db)
-  const pictures = createPictureRefs(settings.publicBase, settings.uploadDir, addresses)
+  const pictures = createPictureRefs(db, settings.publicBase, settings.uploadDir, addresses)
   const users = createUsers(db, pictures.addressOf)
   const accounts = createAccounts(db)
   const outbox = createOutbox()
@@ -114,6 +117,7 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
   const positions = createPositions(db, districts, generation)
   const alarms = createAlarms(db)
   const ledger = createLedger(db)
+  const wechatProvider = createWechatProvider(db)
   const payments = createPayments(db, ledger)
   const earnings = createEarnings(db, ledger, {
     commissionBasisPoints: settings.commissionBasisPoints,
@@ -133,13 +137,14 @@ export function createServices(db: Db, settings: ServiceSettings): Services {
     outbox,
     codes,
     auth: createAuth({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, demo }),
-    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard }),
+    wechatProvider,
+    wechat: createWechat({ db, sessions, users, codes, accounts, hasher, guard: loginGuard, provider: wechatProvider }),
     versions: createVersions(db),
     alerts,
     pool,
     uploads: createUploads(db, settings.uploadDir, addresses),
     positions,
-    orders: createOrders(db, alerts, pool, generation),
+    orders: createOrders(db, alerts, generation),
     orderDetails: createOrderDetails(db, alarms, positions),
     dispatch: createDispatch(db, alerts, pool, earnings),
     alarms,

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildServer, type Platform } from '../app'
+import type { ConnectionLimits } from '../http/connections'
 import type { Envelope } from '../http/envelope'
 import type { Settings } from '../settings'
 
@@ -28,9 +29,9 @@ const isolated = (dir: string): Partial<Settings> => ({
 })
 
 /** A fresh platform on an in-memory database and its own upload folder; closed after each test. */
-export async function startPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
+export async function startPlatform(overrides: Partial<Settings> = {}, limits: Partial<ConnectionLimits> = {}): Promise<Platform> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-test-'))
-  const platform = await buildServer({ ...isolated(dir), ...overrides })
+  const platform = await buildServer({ ...isolated(dir), ...overrides }, limits)
   open.push({ platform, dir })
   return platform
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EXIT_EVENT } from './app-info/closed-screen'
 import { createLocalPush } from './push'
-import { FEED_MS, withFeed } from './push-feed'
+import { consoleFeed, FEED_MS, withFeed } from './push-feed'
 import type { PushNotification } from './types'
 
 beforeEach(() => vi.useFakeTimers())
@@ -46,5 +46,29 @@ describe('simulated push feed', () => {
     await vi.advanceTimersByTimeAsync(FEED_MS * 3)
     expect(feed).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('console feed', () => {
+  it("asks with the phone's session token as it is at each ask, and reads only notifications", async () => {
+    let token = 'first'
+    const fetcher = vi.fn<typeof fetch>(() =>
+      Promise.resolve(new Response(JSON.stringify({ ok: true, notifications: [notice, { title: 1 }] }))),
+    )
+    const feed = consoleFeed('/console/api/push/take', () => token, fetcher)
+    expect(await feed('7js')).toEqual([notice])
+    token = 'second'
+    await feed('7js')
+    expect(fetcher.mock.calls.map(([url, init]) => [url, (init?.headers as Record<string, string>)['XX-Token']])).toEqual([
+      ['/console/api/push/take?alias=7js', 'first'],
+      ['/console/api/push/take?alias=7js', 'second'],
+    ])
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve(new Response('{"ok":false,"error":"请先登录"}', { status: 401 }))],
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+  ])('answers nothing on %s', async (_case, answer) => {
+    expect(await consoleFeed('/f', () => 't', vi.fn<typeof fetch>(answer))('7js')).toEqual([])
   })
 })

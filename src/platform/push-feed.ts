@@ -11,11 +11,17 @@ function isNotification(v: unknown): v is PushNotification {
   return typeof n === 'object' && n !== null && typeof n.title === 'string' && typeof n.extras === 'string'
 }
 
-/** The stand-in console's feed at `url` (`?alias=` is added). */
-export function consoleFeed(url: string): PushFeed {
+/**
+ * The stand-in console's feed at `url` (`?alias=` is added). It hands an alias's notifications
+ * only to that user's phone, which shows its session token (`token()`) as every request does.
+ */
+export function consoleFeed(url: string, token: () => string = () => '', fetcher: typeof fetch = (...a) => fetch(...a)): PushFeed {
   return async (alias) => {
     try {
-      const res = await fetch(`${url}?alias=${encodeURIComponent(alias)}`, { cache: 'no-store' })
+      const res = await fetcher(`${url}?alias=${encodeURIComponent(alias)}`, {
+        cache: 'no-store',
+        headers: { 'XX-Token': token() },
+      })
       const body = (await res.json()) as { notifications?: unknown }
       return Array.isArray(body.notifications) ? body.notifications.filter(isNotification) : []
     } catch {

@@ -18,6 +18,7 @@ import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
 import { createSimulatedVideo } from './video/simulated'
 import { createSimulatedWeChat } from './wechat/simulated'
+import { standInWeChat } from './wechat/stand-in'
 import { DEFAULT_APP_VERSION } from './version'
 import { createSimulatedNotifications } from './notify/simulated'
 import { createSimulatedVibration } from './vibration/simulated'
@@ -43,9 +44,9 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     preview: createPreview(),
     album: createDownloadAlbum(),
     scanner: createSimulatedScanner(),
-    wechat: createSimulatedWeChat(),
+    wechat: createSimulatedWeChat(settings.wechatProvider ? standInWeChat(settings.wechatProvider) : undefined),
     payment: createSimulatedPayment(settings.paymentProvider ? standInProvider(settings.paymentProvider) : undefined),
-    push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed)) : createLocalPush(),
+    push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed, settings.pushToken)) : createLocalPush(),
     // The choice of map apps is the phone's own sheet; the chosen route page opens as on the web.
     navigation: createWebNavigation(browser),
     map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),

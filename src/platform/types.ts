@@ -263,8 +263,12 @@ export interface PlatformSettings {
   appVersion?: string
   /** Where the simulated push service collects its notifications (the stand-in console). */
   pushFeed?: string
+  /** The session token the feed is asked with: it hands each phone only its own user's notifications. */
+  pushToken?: () => string
   /** Where the simulated WeChat Pay and Alipay confirm a payment (the stand-in platform's providers). */
   paymentProvider?: string
+  /** Where the simulated WeChat signs the phone's own WeChat user in (the stand-in platform's). */
+  wechatProvider?: string
   /** Names the web position fixes; without one, only the offline district table does. */
   geocoder?: GeocoderSettings
 }

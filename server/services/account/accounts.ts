@@ -24,7 +24,7 @@ export interface Accounts {
 export const ACCOUNT_MSG = {
   badMobile: '请输入正确的手机号',
   badPassword: '密码长度为6-32位',
-  noReferrer: '邀请码不存在,请核对后重新填写',
+  noReferrer: '邀请码不存在，请核对后重新填写',
 } as const
 
 /** Mainland mobile numbers: 11 digits starting with 1. */

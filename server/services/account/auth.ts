@@ -24,19 +24,22 @@ export interface Registration {
 
 export const AUTH_MSG = {
   wrongLogin: '账号或密码错误',
-  registered: '该手机号已注册,请直接登录',
+  registered: '该手机号已注册，请直接登录',
   unknownPhone: '该手机号未注册',
   badCodeType: '验证码类型错误',
 } as const
 
 export interface Auth {
-  /** `address` is the caller's network address, for the locks after repeated failures. */
+  /**
+   * `address` is the caller's network address: for the locks after repeated failures, and the
+   * caller's turn at the hashing (hasher.ts).
+   */
   login(mobile: string, password: string, address: string): Promise<Result<SignedIn>>
-  register(r: Registration): Promise<Result<SignedIn>>
+  register(r: Registration, address?: string): Promise<Result<SignedIn>>
   /** Sets a new password proven by a reset code and ends every open session of the user. */
-  resetPassword(mobile: string, code: string, password: string): Promise<Result>
+  resetPassword(mobile: string, code: string, password: string, address?: string): Promise<Result>
   /** Sends a code of this type to the phone, when the phone can use one. */
-  sendCode(mobile: string, type: number): Promise<Result<IssuedCode>>
+  sendCode(mobile: string, type: number, address?: string): Promise<Result<IssuedCode>>
 }
 
 /** The demo account's phone, which gets a fixed code so that a demo needs no outbox. */
@@ -77,13 +80,13 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, guard
       if (locked) return locked
       const account = users.byMobile(m)
       // an unknown phone is checked against nobody's record: the same answer after the same time
-      const matches = await hasher.verify(password, account?.passwordHash ?? null)
+      const matches = await hasher.verify(password, account?.passwordHash ?? null, address)
       if (!matches.ok) return matches
       if (!account || !matches.value) return refuse(AUTH_MSG.wrongLogin)
       guard.succeeded(m, address)
       return ok({ token: sessions.issue(account.id), id: account.id })
     },
-    async register(r) {
+    async register(r, address) {
       const input = { ...r, mobile: r.mobile.trim() }
       const bad = checkMobile(input.mobile) ?? checkPassword(input.password)
       if (bad) return bad
@@ -93,9 +96,9 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, guard
         parentId = accounts.referrer(input.referral)
         if (parentId === null) return refuse(ACCOUNT_MSG.noReferrer)
       }
-      const code = await codes.check(input.mobile, CODE_TYPES.register, input.code)
+      const code = await codes.check(input.mobile, CODE_TYPES.register, input.code, address)
       if (!code.ok) return code
-      const hashed = await hasher.hash(input.password)
+      const hashed = await hasher.hash(input.password, address)
       if (!hashed.ok) return hashed
       try {
         return register.immediate(input, code.value, hashed.value, parentId)
@@ -105,19 +108,19 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, guard
         throw err
       }
     },
-    async resetPassword(mobile, code, password) {
+    async resetPassword(mobile, code, password, address) {
       const m = mobile.trim()
       const bad = checkMobile(m) ?? checkPassword(password)
       if (bad) return bad
       const account = users.byMobile(m)
       if (!account) return refuse(AUTH_MSG.unknownPhone)
-      const checked = await codes.check(m, CODE_TYPES.reset, code)
+      const checked = await codes.check(m, CODE_TYPES.reset, code, address)
       if (!checked.ok) return checked
-      const hashed = await hasher.hash(password)
+      const hashed = await hasher.hash(password, address)
       if (!hashed.ok) return hashed
       return reset.immediate(account.id, checked.value, hashed.value)
     },
-    async sendCode(mobile, type) {
+    async sendCode(mobile, type, address) {
       const m = mobile.trim()
       if (!isCodeType(type)) return refuse(AUTH_MSG.badCodeType)
       const bad = checkMobile(m)
@@ -125,7 +128,7 @@ export function createAuth({ db, sessions, users, codes, accounts, hasher, guard
       const known = users.byMobile(m) !== null
       if (type === CODE_TYPES.register && known) return refuse(AUTH_MSG.registered)
       if (type === CODE_TYPES.reset && !known) return refuse(AUTH_MSG.unknownPhone)
-      return codes.issue(m, type, demo && demo.mobile === m ? demo.code : undefined)
+      return codes.issue(m, type, demo && demo.mobile === m ? demo.code : undefined, address)
     },
   }
 }

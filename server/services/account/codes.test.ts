@@ -16,7 +16,7 @@ beforeEach(() => {
   db = openDatabase(':memory:')
   now = T0
   outbox = createOutbox()
-  codes = createCodes(db, outbox, createHasher({ running: 2, waiting: 100 }), () => now)
+  codes = createCodes(db, outbox, createHasher({ running: 2, waiting: 100, waitingPerCaller: 100 }), () => now)
 })
 afterEach(() => db.close())
 

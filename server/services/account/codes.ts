@@ -20,10 +20,10 @@ export const DAILY_LIMIT = 10
 export const MAX_ATTEMPTS = 5
 
 export const CODE_MSG = {
-  expired: '验证码已失效,请重新获取',
+  expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',
-  tooManyWrong: '验证码错误次数过多,请重新获取',
-  daily: '该手机号今日获取验证码次数已达上限,请明天再试',
+  tooManyWrong: '验证码错误次数过多，请重新获取',
+  daily: '该手机号今日获取验证码次数已达上限，请明天再试',
 } as const
 
 export interface IssuedCode {
@@ -44,13 +44,16 @@ export interface CodeEntry {
 }
 
 export interface Codes {
-  /** Makes a new code for the phone and delivers it to the outbox; refuses over the limits. */
-  issue(mobile: string, type: CodeType, fixedCode?: string): Promise<Result<IssuedCode>>
+  /**
+   * Makes a new code for the phone and delivers it to the outbox; refuses over the limits.
+   * `caller` (the request's address) takes its own turn at the hashing.
+   */
+  issue(mobile: string, type: CodeType, fixedCode?: string, caller?: string): Promise<Result<IssuedCode>>
   /**
    * Checks `code` against the phone's newest code of this type and answers that code's id.
    * A wrong guess is counted at once; the code is used up only by `use`.
    */
-  check(mobile: string, type: CodeType, code: string): Promise<Result<number>>
+  check(mobile: string, type: CodeType, code: string, caller?: string): Promise<Result<number>>
   /**
    * Uses up a checked code. Run it inside the transaction of the change it allows, so that a
    * change that fails gives the code back; false when it was used, voided or expired meanwhile.
@@ -99,7 +102,7 @@ export function createCodes(db: Db, outbox: Outbox, hasher: Hasher, clock: () =>
   function overLimit(mobile: string, now: number): Refused | null {
     const last = lastSent.get(mobile)
     if (typeof last === 'number' && now - last < RESEND_AFTER) {
-      return refuse(`验证码发送过于频繁,请${RESEND_AFTER - (now - last)}秒后再试`)
+      return refuse(`验证码发送过于频繁，请${RESEND_AFTER - (now - last)}秒后再试`)
     }
     if (Number(sentSince.get(mobile, now - 86400)) >= DAILY_LIMIT) return refuse(CODE_MSG.daily)
     return null
@@ -114,22 +117,22 @@ export function createCodes(db: Db, outbox: Outbox, hasher: Hasher, clock: () =>
   })
 
   return {
-    async issue(mobile, type, fixedCode) {
+    async issue(mobile, type, fixedCode, caller) {
       const over = overLimit(mobile, clock())
       if (over) return over
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const hashed = await hasher.hash(code)
+      const hashed = await hasher.hash(code, caller)
       if (!hashed.ok) return hashed
       const stored = store.immediate(mobile, type, hashed.value)
       if (!stored.ok) return stored
       outbox.deliver({ codeId: stored.value, mobile, code })
       return ok({ id: stored.value, type, expiresIn: CODE_LIFETIME })
     },
-    async check(mobile, type, code) {
+    async check(mobile, type, code, caller) {
       const row = newest.get(mobile, type)
       if (!row || row.use_time !== null || row.expire_time <= clock()) return refuse(CODE_MSG.expired)
       if (attempt.run(row.id).changes !== 1) return refuse(CODE_MSG.tooManyWrong)
-      const matches = await hasher.verify(code.trim(), row.code_hash)
+      const matches = await hasher.verify(code.trim(), row.code_hash, caller)
       if (!matches.ok || matches.value) giveBack.run(row.id)
       if (!matches.ok) return matches
       return matches.value ? ok(row.id) : refuse(CODE_MSG.wrong)

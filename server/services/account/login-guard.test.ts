@@ -8,7 +8,7 @@ describe('login guard', () => {
     let now = T0
     const guard = createLoginGuard(() => now)
     for (let i = 0; i < PHONE_FAILURES; i++) expect(guard.attempt('13500000001', `10.0.0.${i}`)).toBeNull()
-    expect(guard.attempt('13500000001', '10.9.9.9')?.msg).toBe('密码错误次数过多, 请5分钟后再试')
+    expect(guard.attempt('13500000001', '10.9.9.9')?.msg).toBe('密码错误次数过多，请5分钟后再试')
     expect(guard.attempt('13500000002', '10.0.0.1')).toBeNull()
     now += LOCK_SECONDS
     expect(guard.attempt('13500000001', '10.9.9.9')).toBeNull()
@@ -24,7 +24,7 @@ describe('login guard', () => {
   it(`locks an address that tried ${ADDRESS_FAILURES} wrong passwords over many phones`, () => {
     const guard = createLoginGuard(() => T0)
     for (let i = 0; i < ADDRESS_FAILURES; i++) guard.attempt(`135000000${String(i).padStart(2, '0')}`, '10.0.0.1')
-    expect(guard.attempt('13599999999', '10.0.0.1')?.msg).toBe('登录尝试过于频繁, 请5分钟后再试')
+    expect(guard.attempt('13599999999', '10.0.0.1')?.msg).toBe('登录尝试过于频繁，请5分钟后再试')
     expect(guard.attempt('13599999999', '10.0.0.2')).toBeNull()
   })
 

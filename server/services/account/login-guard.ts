@@ -68,11 +68,11 @@ export function createLoginGuard(clock: () => number = nowSeconds): LoginGuard {
       const now = clock()
       const phone = current(phones, mobile, now)
       if (phone && phone.lockedUntil > now) {
-        return refuse(`密码错误次数过多, 请${minutes(phone.lockedUntil, now)}分钟后再试`)
+        return refuse(`密码错误次数过多，请${minutes(phone.lockedUntil, now)}分钟后再试`)
       }
       const from = current(addresses, address, now)
       if (from && from.lockedUntil > now) {
-        return refuse(`登录尝试过于频繁, 请${minutes(from.lockedUntil, now)}分钟后再试`)
+        return refuse(`登录尝试过于频繁，请${minutes(from.lockedUntil, now)}分钟后再试`)
       }
       count(phones, mobile, PHONE_FAILURES, now)
       count(addresses, address, ADDRESS_FAILURES, now)

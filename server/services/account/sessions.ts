@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { isBusy } from '../../db/busy'
 import type { Db } from '../../db/open'
 import { nowSeconds } from '../common/clock'
 
@@ -73,6 +74,17 @@ export function createSessions(db: Db, clock: () => number = nowSeconds): Sessio
     }
   }
 
+  /** A write the answer does not depend on: false, and nothing else, when the database is locked. */
+  function bookkeeping(write: () => unknown): boolean {
+    try {
+      write()
+      return true
+    } catch (err) {
+      if (isBusy(err)) return false
+      throw err
+    }
+  }
+
   function dropUser(userId: number): void {
     for (const [token, entry] of cache) if (entry.user.userId === userId) cache.delete(token)
   }
@@ -113,11 +125,11 @@ export function createSessions(db: Db, clock: () => number = nowSeconds): Sessio
       }
       if (now - entry.lastUse > IDLE_LIMIT) {
         cache.delete(token)
-        revokeById.run(now, entry.sessionId)
+        bookkeeping(() => revokeById.run(now, entry.sessionId))
         return null
       }
-      if (now - entry.lastUse >= TOUCH_EVERY) {
-        touch.run(now, entry.sessionId, now)
+      // a database locked by another process leaves this for a later request
+      if (now - entry.lastUse >= TOUCH_EVERY && bookkeeping(() => touch.run(now, entry.sessionId, now))) {
         entry.lastUse = now
       }
       return entry.user

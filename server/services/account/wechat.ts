@@ -10,8 +10,12 @@ import type { LoginGuard } from './login-guard'
 import { ok, refuse, type Result } from '../common/outcome'
 import type { Sessions } from './sessions'
 import type { Users } from './users'
+import type { WechatIdentity, WechatProvider } from './wechat-provider'
 
-/** The profile the phone's WeChat sign-in read. */
+/**
+ * The profile the phone's WeChat sign-in read. Its `openid` is the provider's ticket for the
+ * user (`wechat-provider.ts`); the nickname and avatar kept are the provider's, not these.
+ */
 export interface WechatProfile {
   openid: string
   nickname: string
@@ -29,19 +33,22 @@ export interface Binding {
 }
 
 export const WECHAT_MSG = {
-  authFailed: '微信授权失败,请重试',
-  expired: '微信授权已失效,请重新微信登录',
-  bound: '该微信已绑定账号,请直接微信登录',
+  authFailed: '微信授权失败，请重试',
+  expired: '微信授权已失效，请重新微信登录',
+  bound: '该微信已绑定账号，请直接微信登录',
   phoneBound: '该手机号已绑定其他微信',
-  wrongPassword: '该手机号已注册,密码错误',
-  raced: '该手机号已注册或已绑定其他微信,请重试',
+  wrongPassword: '该手机号已注册，密码错误',
+  raced: '该手机号已注册或已绑定其他微信，请重试',
 } as const
 
 export interface Wechat {
-  /** A bound profile signs in; an unbound one answers an empty token and its record's id. */
+  /** A bound WeChat user signs in; an unbound one answers an empty token and its record's id. */
   login(profile: WechatProfile): Result<SignedIn>
-  /** Ties the WeChat record to the phone's account (made if the phone is new) and signs in. */
-  /** `address` is the caller's network address, for the locks after repeated wrong passwords. */
+  /**
+   * Ties the WeChat record to the phone's account (made if the phone is new) and signs in.
+   * `address` is the caller's network address, for the locks after repeated wrong passwords and
+   * the caller's turn at the hashing.
+   */
   bind(b: Binding, address: string): Promise<Result<SignedIn>>
 }
 
@@ -56,6 +63,7 @@ export interface WechatDeps {
   accounts: Accounts
   hasher: Hasher
   guard: LoginGuard
+  provider: WechatProvider
 }
 
 interface WechatRow {
@@ -73,7 +81,7 @@ interface CheckedBinding {
   parentId: number | null
 }
 
-export function createWechat({ db, sessions, users, codes, accounts, hasher, guard }: WechatDeps): Wechat {
+export function createWechat({ db, sessions, users, codes, accounts, hasher, guard, provider }: WechatDeps): Wechat {
   const byOpenid = db.prepare<[string], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE openid = ?')
   const byId = db.prepare<[number], WechatRow>('SELECT id, user_id FROM wechat_accounts WHERE id = ?')
   const byUser = db.prepare('SELECT id FROM wechat_accounts WHERE user_id = ?').pluck()
@@ -86,7 +94,7 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
   )
   const tie = db.prepare('UPDATE wechat_accounts SET user_id = ?, update_time = ? WHERE id = ? AND user_id IS NULL')
 
-  const record = db.transaction((p: WechatProfile): WechatRow => {
+  const record = db.transaction((p: WechatIdentity): WechatRow => {
     const now = nowSeconds()
     const known = byOpenid.get(p.openid)
     if (known) {
@@ -123,9 +131,10 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
 
   return {
     login(p) {
-      const openid = p.openid.trim()
-      if (openid === '') return refuse(WECHAT_MSG.authFailed)
-      const row = record({ ...p, openid })
+      // only a user the provider vouches for; an openid alone proves nothing
+      const who = provider.redeem(p.openid.trim())
+      if (!who) return refuse(WECHAT_MSG.authFailed)
+      const row = record(who)
       if (row.user_id === null) return ok({ token: '', id: row.id })
       return ok({ token: sessions.issue(row.user_id), id: row.user_id })
     },
@@ -144,7 +153,7 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
         if (account.passwordHash !== null) {
           const locked = guard.attempt(b.mobile, address)
           if (locked) return locked
-          const matches = await hasher.verify(b.password, account.passwordHash)
+          const matches = await hasher.verify(b.password, account.passwordHash, address)
           if (!matches.ok) return matches
           if (!matches.value) return refuse(WECHAT_MSG.wrongPassword)
           guard.succeeded(b.mobile, address)
@@ -153,11 +162,11 @@ export function createWechat({ db, sessions, users, codes, accounts, hasher, gua
         parentId = accounts.referrer(b.referral)
         if (parentId === null) return refuse(ACCOUNT_MSG.noReferrer)
       }
-      const code = await codes.check(b.mobile, CODE_TYPES.bind, b.code)
+      const code = await codes.check(b.mobile, CODE_TYPES.bind, b.code, address)
       if (!code.ok) return code
       let passwordHash: string | null = null
       if (!account || account.passwordHash === null) {
-        const hashed = await hasher.hash(b.password)
+        const hashed = await hasher.hash(b.password, address)
         if (!hashed.ok) return hashed
         passwordHash = hashed.value
       }

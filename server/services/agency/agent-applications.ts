@@ -11,11 +11,11 @@ export const AGENCY_APPLY_MSG = {
   noName: '请填写姓名',
   longName: '姓名最多32个字',
   badDistrict: '请选择正确的地区',
-  pending: '您的代理申请正在审核中, 请耐心等待',
-  agent: '您已是代理, 无需再次申请',
+  pending: '您的代理申请正在审核中，请耐心等待',
+  agent: '您已是代理，无需再次申请',
   notFound: '申请不存在',
   reviewed: '该申请已审核',
-  pickCity: '该区县名有多处, 请选择所在的省市',
+  pickCity: '该区县名有多处，请选择所在的省市',
   taken: '该地区已有代理',
 } as const
 

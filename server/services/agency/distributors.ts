@@ -7,7 +7,7 @@ import { DONE, refuse, type Result } from '../common/outcome'
 export const DISTRIBUTOR_MSG = {
   badRegion: '请选择正确的地区',
   noIndustry: '该行业不存在',
-  pending: '您已申请该行业, 请等待审核',
+  pending: '您已申请该行业，请等待审核',
   approved: '您已是该行业的分销商',
   notFound: '申请不存在',
   reviewed: '该申请已审核',

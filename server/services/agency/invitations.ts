@@ -39,7 +39,15 @@ export interface Invitations {
   qrPicture(code: string): Promise<Buffer | null>
 }
 
-export function createInvitations(db: Db, addresses: PublicAddresses): Invitations {
+/** Draws the QR picture of a link (some 25 ms of the event loop for one). */
+export type DrawQr = (link: string) => Promise<Buffer>
+
+const drawQr: DrawQr = (link) => QRCode.toBuffer(link, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+
+/** Codes whose picture is kept; the oldest go first. */
+const PICTURES_KEPT = 10_000
+
+export function createInvitations(db: Db, addresses: PublicAddresses, draw: DrawQr = drawQr): Invitations {
   const codeOf = db.prepare<[number], { invite_code: string | null }>('SELECT invite_code FROM users WHERE id = ?')
   const give = db.prepare('UPDATE users SET invite_code = ? WHERE id = ? AND invite_code IS NULL')
   const holder = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').pluck()
@@ -51,6 +59,8 @@ export function createInvitations(db: Db, addresses: PublicAddresses): Invitatio
     `SELECT f.user_nickname, f.mobile, f.create_time FROM users f JOIN users p ON p.id = f.parent_id
       WHERE p.parent_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
   )
+
+  const pictures = new Map<string, Promise<Buffer>>()
 
   const linkOf = (code: string): string => addresses.of(`/#/pages/zhuce/zhuce?yqm=${encodeURIComponent(code)}`)
 
@@ -86,7 +96,18 @@ export function createInvitations(db: Db, addresses: PublicAddresses): Invitatio
     },
     async qrPicture(code) {
       if (!CODE_SHAPE.test(code) || holder.get(code) === undefined) return null
-      return QRCode.toBuffer(linkOf(code), { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+      // a code's link never changes: drawn once (requests side by side share the drawing), then kept
+      let picture = pictures.get(code)
+      if (picture === undefined) {
+        picture = draw(linkOf(code))
+        pictures.set(code, picture)
+        picture.catch(() => pictures.delete(code))
+        for (const oldest of pictures.keys()) {
+          if (pictures.size <= PICTURES_KEPT) break
+          pictures.delete(oldest)
+        }
+      }
+      return picture
     },
   }
 }

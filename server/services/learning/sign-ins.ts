@@ -19,8 +19,8 @@ export interface SignIns {
   today(): string
 }
 
-const ALREADY = refuse('今天已经签到过了, 明天再来吧')
-const BAD_DAY = refuse('日期无效, 请按 2024-05-01 的格式填写')
+const ALREADY = refuse('今天已经签到过了，明天再来吧')
+const BAD_DAY = refuse('日期无效，请按 2024-05-01 的格式填写')
 const FUTURE = refuse('不能为以后的日子签到')
 const NOT_SIGNED = refuse('这一天没有签到记录')
 

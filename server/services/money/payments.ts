@@ -18,7 +18,7 @@ export const PAY_MSG = {
   badType: '请选择支付方式',
   badOrderText: '支付单无效',
   paid: '订单已支付',
-  changed: '订单金额已变化, 请重新支付',
+  changed: '订单金额已变化，请重新支付',
 } as const
 
 /** What paying an order costs, from the server's own records. */
@@ -129,7 +129,7 @@ export function createPayments(db: Db, ledger: Ledger): Payments {
     if (!charge.ok) return charge
     const { cents, subject } = charge.value
     if (cents > 0) {
-      const taken = ledger.debit(userId, cents, { kind: 'pay', note: `余额支付: ${subject}` })
+      const taken = ledger.debit(userId, cents, { kind: 'pay', note: `余额支付：${subject}` })
       if (!taken.ok) return taken
     }
     const now = nowSeconds()

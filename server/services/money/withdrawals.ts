@@ -13,7 +13,7 @@ export const TX_TYPE = { wechat: 1, alipay: 2 } as const
 export const WITHDRAW_MSG = {
   wechat: '暂不支持请用支付宝提现',
   badType: '请选择提现方式',
-  badAmount: '请填写正确的提现金额, 最多两位小数',
+  badAmount: '请填写正确的提现金额，最多两位小数',
   notPositive: '提现金额须大于0',
   noAccount: '请输入支付宝账号',
   noName: '请输入支付宝姓名',
@@ -26,7 +26,7 @@ export const WITHDRAW_MSG = {
 
 export const WITHDRAW_NOTE = {
   applied: '提现到支付宝',
-  refunded: '提现被驳回, 退回余额',
+  refunded: '提现被驳回，退回余额',
 } as const
 
 export interface Application {

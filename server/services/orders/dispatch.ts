@@ -171,9 +171,10 @@ export function createDispatch(db: Db, alerts: Alerts, pool: Pool, earnings: Ear
         now,
       ).lastInsertRowid,
     )
-    const hear = o.technicianId !== null ? [o.technicianId] : pool.techniciansIn(o.district)
-    for (const t of hear) alerts.ring(t, orderId)
-    return ok({ orderId, rung: hear.length })
+    // one row rings the whole district: what a dispatch costs does not grow with its technicians
+    if (o.technicianId !== null) alerts.ring(o.technicianId, orderId)
+    else alerts.ringPool(orderId, o.district)
+    return ok({ orderId, rung: o.technicianId !== null ? 1 : pool.techniciansIn(o.district) })
   })
 
   const assignTx = db.transaction((orderId: number, technicianId: number): Result => {

@@ -81,16 +81,49 @@ describe('the pool generation without a query per call', () => {
   })
 })
 
+describe('a technician\'s tag', () => {
+  /** Three technicians, two in 芝罘区 and one in 莱山区, and which tags an action moved. */
+  function district() {
+    const db = openDatabase(':memory:')
+    const generation = createGeneration(db)
+    const project = addProject(db)
+    const [a, b] = [addUser(db).technicianId ?? 0, addUser(db).technicianId ?? 0]
+    const c = addUser(db, { district: '莱山区' }).technicianId ?? 0
+    const moved = (act: (ids: { a: number; b: number; c: number; project: number }) => void): string[] => {
+      const before = [a, b, c].map((t) => generation.of(t))
+      act({ a, b, c, project })
+      return [a, b, c].flatMap((t, i) => (generation.of(t) === before[i] ? [] : ['abc'[i] ?? '']))
+    }
+    return { db, moved }
+  }
+
+  it.each<[string, (d: Db, ids: { a: number; b: number; c: number; project: number }) => void, string[]]>([
+    ['a new order in 芝罘区\'s pool', (db, { project }) => void addOrder(db, project), ['a', 'b']],
+    ['an order in 莱山区\'s pool', (db, { project }) => void addOrder(db, project, { district: '莱山区' }), ['c']],
+    ['an order assigned to a', (db, { a, project }) => void addOrder(db, project, { technicianId: a }), ['a']],
+    ['an alert for b', (db, { b }) => void createAlerts(db, createGeneration(db)).ring(b), ['b']],
+    ['a pool alert of 芝罘区', (db, { project }) => void createAlerts(db, createGeneration(db)).ringPool(addOrder(db, project, { status: 5 }), '芝罘区'), ['a', 'b']],
+    ['b declining an order', (db, { b, project }) => void db.prepare('INSERT INTO order_declines (order_id, technician_id, create_time) VALUES (?, ?, 0)').run(addOrder(db, project, { status: 5 }), b), ['b']],
+    ['c moving to 芝罘区', (db, { c }) => void db.prepare("UPDATE technicians SET district = '芝罘区' WHERE id = ?").run(c), ['c']],
+    ['a new project', (db) => void addProject(db), ['a', 'b', 'c']],
+    ['a finished order of a', (db, { a, project }) => void addOrder(db, project, { technicianId: a, status: 4 }), []],
+  ])('moves with %s for those it touches only', (_case, act, tags) => {
+    const { db, moved } = district()
+    expect(moved((ids) => act(db, ids))).toEqual(tags)
+    db.close()
+  })
+})
+
 describe('a memo of the generation', () => {
-  it('drops everything when the generation moves, and keeps nothing of an older one or a transaction', () => {
+  it('gives a value out for the tag it was made under only, and keeps nothing of a transaction', () => {
     const memo = createMemo<string>(10)
-    memo.set('a', 1, 'one')
-    expect(memo.get('a', 1)).toBe('one')
-    expect(memo.get('a', 2)).toBeUndefined()
-    expect(memo.get('a', 1)).toBeUndefined()
-    memo.set('a', 1, 'stale')
+    memo.set('a', '1.x', 'one')
+    expect(memo.get('a', '1.x')).toBe('one')
+    expect(memo.get('a', '2.x')).toBeUndefined()
     memo.set('b', null, 'in a transaction')
-    expect([memo.get('a', 2), memo.get('b', 2), memo.get('b', null)]).toEqual([undefined, undefined, undefined])
+    expect([memo.get('b', '2.x'), memo.get('b', null), memo.get('a', null)]).toEqual([undefined, undefined, undefined])
+    memo.set('a', '2.x', 'two')
+    expect([memo.get('a', '1.x'), memo.get('a', '2.x')]).toEqual([undefined, 'two'])
   })
 
   it('makes a value once a generation, and never keeps one made in a transaction', () => {

@@ -8,7 +8,6 @@ import { FINISHED_STATUSES, ORDER_STATUS, statusLabel, TAB_STATUS } from './orde
 import { DONE, refuse, type Result } from '../common/outcome'
 import { NOT_ADMITTED } from './admission'
 import { PAGE_SIZE, pageOffset } from '../common/paging'
-import type { Pool } from './pool'
 
 /** What the technician's actions refuse with. */
 export const ORDER_MSG = {
@@ -48,7 +47,7 @@ interface OrderState {
   technician_deleted: number
 }
 
-export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Generation): Orders {
+export function createOrders(db: Db, alerts: Alerts, generation: Generation): Orders {
   const own = db.prepare<{ technician: number; status: number | null; limit: number; offset: number }, OrderDbRow>(
     `SELECT ${ORDER_COLUMNS}
        FROM orders o LEFT JOIN projects p ON p.id = o.project_id
@@ -60,7 +59,7 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
   const awaiting = db
     .prepare('SELECT COUNT(*) FROM orders WHERE technician_id = ? AND status = 1 AND technician_deleted = 0')
     .pluck()
-  // polled every few seconds; the pool generation moves with every order waiting for acceptance
+  // polled every few seconds; the technician's tag moves with every order waiting for their acceptance
   const awaitingKept = createMemo<number>(KEEP_AT_MOST)
   const state = db.prepare<[number], OrderState>(
     'SELECT id, technician_id, status, district, technician_deleted FROM orders WHERE id = ?',
@@ -118,10 +117,9 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
     const now = nowSeconds()
     if (unassign.run(now, orderId, technicianId).changes !== 1) return refuse(ORDER_MSG.notYours)
     recordDecline.run(orderId, technicianId, now)
-    // back in the pool it is a new order for the district's other technicians
-    for (const t of pool.techniciansIn(o.district)) {
-      if (t !== technicianId) alerts.ring(t, orderId)
-    }
+    // back in the pool it is a new order for the district's other technicians (not for this one,
+    // who declined it)
+    alerts.ringPool(orderId, o.district)
     return DONE
   })
 
@@ -155,7 +153,7 @@ export function createOrders(db: Db, alerts: Alerts, pool: Pool, generation: Gen
         .map((r) => orderRow(r, from))
     },
     awaiting(technicianId) {
-      const now = generation.current()
+      const now = generation.of(technicianId)
       const kept = awaitingKept.get(technicianId, now)
       if (kept !== undefined) return kept
       const n = Number(awaiting.get(technicianId))

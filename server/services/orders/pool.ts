@@ -35,8 +35,8 @@ export interface Pool {
   list(technicianId: number, query: PoolQuery, from: Point | null): OrderRow[]
   /** The pool's counts per category, in category order. */
   countsByCategory(technicianId: number): CategoryCount[]
-  /** Admitted technicians, who hear about a new pool order of this district. */
-  techniciansIn(district: string): number[]
+  /** How many technicians hear about a new pool order of this district: the admitted ones. */
+  techniciansIn(district: string): number
   /** Whether the technician's certification was approved: nobody else is offered the pool. */
   admitted(technicianId: number): boolean
 }
@@ -91,36 +91,40 @@ export function createPool(db: Db, generation: Generation): Pool {
   const categories = db.prepare<[], { id: number; category_name: string }>(
     'SELECT id, category_name FROM project_categories ORDER BY sort, id',
   )
+  // the admitted ones, by the partial index technicians_admitted
   const technicians = db
-    .prepare<[string], number>('SELECT id FROM technicians WHERE district = ? AND admitted = 1 ORDER BY id')
+    .prepare<[string], number>('SELECT COUNT(*) FROM technicians WHERE district = ? AND admitted = 1')
     .pluck()
 
-  // both hold while the pool generation stands still
+  // all three hold while the technician's tag stands still (an admission moves it)
   const countsKept = createMemo<{ total: number; byCategory: CategoryCount[] }>(KEEP_AT_MOST)
   const pagesKept = createMemo<{ district: string; rows: PoolRow[] }>(KEEP_AT_MOST)
-  // an admission moves the generation
   const admittedKept = createMemo<boolean>(KEEP_AT_MOST)
-  // what every technician of a district shares: its counts and the catalogue, read once a generation
+  // what every technician of a district shares, read once for them all: its counts while the
+  // district's pool stands still, the catalogue once a generation
   const districtKept = createMemo<{ category_id: number; n: number }[]>(KEEP_AT_MOST)
   const categoriesKept = createMemo<{ id: number; category_name: string }[]>(1)
 
   /** Waiting orders per category that this technician may grab, in category order. */
   function counts(technicianId: number): { total: number; byCategory: CategoryCount[] } {
-    const now = generation.current()
+    const now = generation.of(technicianId)
     const key = technicianId
     const kept = countsKept.get(key, now)
     if (kept) return kept
     const perCategory = new Map<number, number>()
     const district = districtOf.get(technicianId) ?? ''
     if (district !== '') {
-      for (const { category_id, n } of districtKept.through(district, now, () => counted.all({ district }))) {
+      const shared = districtKept.through(district, generation.poolOf(technicianId), () => counted.all({ district }))
+      for (const { category_id, n } of shared) {
         perCategory.set(category_id, n)
       }
       for (const { category_id, n } of declined.all({ technician: technicianId, district })) {
         perCategory.set(category_id, (perCategory.get(category_id) ?? 0) - n)
       }
     }
-    const byCategory = categoriesKept.through(0, now, () => categories.all()).map((c) => ({ ...c, order_num: perCategory.get(c.id) ?? 0 }))
+    const byCategory = categoriesKept
+      .through(0, generation.current(), () => categories.all())
+      .map((c) => ({ ...c, order_num: perCategory.get(c.id) ?? 0 }))
     let total = 0
     for (const n of perCategory.values()) total += n
     const fresh = { total, byCategory }
@@ -129,7 +133,7 @@ export function createPool(db: Db, generation: Generation): Pool {
   }
 
   function page(technicianId: number, categoryId: number, n: number): { district: string; rows: PoolRow[] } {
-    const now = generation.current()
+    const now = generation.of(technicianId)
     const key = `${technicianId}:${categoryId}:${pageOffset(n)}`
     const kept = pagesKept.get(key, now)
     if (kept) return kept
@@ -157,9 +161,9 @@ export function createPool(db: Db, generation: Generation): Pool {
     },
     countsByCategory: (technicianId) => counts(technicianId).byCategory,
     techniciansIn(district) {
-      return district === '' ? [] : technicians.all(district)
+      return district === '' ? 0 : (technicians.get(district) ?? 0)
     },
     admitted: (technicianId) =>
-      admittedKept.through(technicianId, generation.current(), () => isAdmitted.get(technicianId) === 1),
+      admittedKept.through(technicianId, generation.of(technicianId), () => isAdmitted.get(technicianId) === 1),
   }
 }

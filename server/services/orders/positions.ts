@@ -21,7 +21,7 @@ const KEEP_AT_MOST = 50_000
 /**
  * Reports go to the database; the last position of each technician is also kept in memory, read
  * from the database once and then kept current by the reports, for the lists that measure
- * distances on every call. Kept per pool generation, which moves when a technician is added or
+ * distances on every call. Kept per technician's tag, which moves when a technician is added or
  * removed, so that a reused id never inherits another technician's place.
  */
 export function createPositions(db: Db, districts: Districts, generation: Generation): Positions {
@@ -48,12 +48,12 @@ export function createPositions(db: Db, districts: Districts, generation: Genera
     report(technicianId, at) {
       if (!isValidPoint(at)) return refuse('位置无效')
       report(technicianId, at)
-      // read after the write: a move to another district has moved the generation
-      kept.set(technicianId, generation.current(), { lat: at.lat, lng: at.lng })
+      // read after the write: a move to another district has moved the technician's tag
+      kept.set(technicianId, generation.of(technicianId), { lat: at.lat, lng: at.lng })
       return DONE
     },
     last(technicianId) {
-      const now = generation.current()
+      const now = generation.of(technicianId)
       const hit = kept.get(technicianId, now)
       if (hit !== undefined) return hit
       const p = last.get(technicianId)

@@ -7,8 +7,8 @@ export const APPLICATION = { pending: 1, approved: 2, rejected: 3 } as const
 
 export const APPLICATION_MSG = {
   noProject: '该项目不存在',
-  pending: '您已申请该项目, 请等待审核',
-  approved: '您已通过该项目, 无需再次申请',
+  pending: '您已申请该项目，请等待审核',
+  approved: '您已通过该项目，无需再次申请',
   notFound: '申请不存在',
   reviewed: '该申请已审核',
 } as const

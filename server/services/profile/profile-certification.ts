@@ -140,13 +140,13 @@ export function createCertifications(db: Db, refs: PictureRefs, admitted: (userI
       if (refused) return refused
       const identity: string[] = []
       for (const [i, msg] of CERTIFICATION_MSG.identity.entries()) {
-        const ref = refs.refOf(f.identity[i] ?? '')
+        const ref = refs.refOf(f.identity[i] ?? '', userId)
         if (ref === null) return refuse(msg)
         identity.push(ref)
       }
-      const pictures = pictureList(refs, '形象照', f.pictures)
+      const pictures = pictureList(refs, '形象照', f.pictures, userId)
       if (!pictures.ok) return pictures.refused
-      const certificates = pictureList(refs, '证书', f.certificates)
+      const certificates = pictureList(refs, '证书', f.certificates, userId)
       if (!certificates.ok) return certificates.refused
       upsert.run({
         userId,

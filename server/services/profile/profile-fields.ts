@@ -15,7 +15,7 @@ export const PROFILE_MSG = {
   badMake: '请选择是否可预约',
   badRealTime: '请选择是否可实时',
   longJianjie: `自我介绍最多${PROFILE_LIMITS.jianjie}个字`,
-  badAvatar: '头像无效, 请重新上传',
+  badAvatar: '头像无效，请重新上传',
   notTechnician: '请先完成技师认证',
 } as const
 
@@ -48,15 +48,16 @@ export function checkJianjie(jianjie: string): Refused | null {
 }
 
 /**
- * A list of pictures as references, or the refusal naming the list (`label`) and the place of
- * the first picture that did not come from here.
+ * A list of `owner`'s pictures as references, or the refusal naming the list (`label`) and the
+ * place of the first picture that did not come from here, or from someone else.
  */
 export function pictureList(
   refs: PictureRefs,
   label: string,
   list: readonly string[],
+  owner: number,
 ): { ok: true; refs: string[] } | { ok: false; refused: Refused } {
   if (list.length > PROFILE_LIMITS.pictures) return { ok: false, refused: refuse(`${label}最多${PROFILE_LIMITS.pictures}张`) }
-  const r = refs.refsOf(list)
-  return r.ok ? r : { ok: false, refused: refuse(`${label}第${r.at + 1}张无效, 请重新上传`) }
+  const r = refs.refsOf(list, owner)
+  return r.ok ? r : { ok: false, refused: refuse(`${label}第${r.at + 1}张无效，请重新上传`) }
 }

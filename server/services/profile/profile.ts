@@ -104,17 +104,17 @@ export function createProfiles(db: Db, refs: PictureRefs): Profiles {
   const updateLivePictures = db.prepare('UPDATE technicians SET pictures = ?, work = ? WHERE id = ?')
   const updatePendingPictures = db.prepare('UPDATE certifications SET pictures = ? WHERE user_id = ? AND status = 1')
 
-  /** The avatar to store: ours, the one stored already, or none for a shipped placeholder. */
-  function avatarRef(technicianId: number, avatar: string): string | null {
+  /** The avatar to store: the user's own, the one stored already, or none for a shipped placeholder. */
+  function avatarRef(userId: number, technicianId: number, avatar: string): string | null {
     const a = avatar.trim()
     if (a === '' || SHIPPED_PLACEHOLDER.test(a)) return ''
     const stored = storedAvatar.get(technicianId) ?? ''
     if (stored !== '' && refs.addressOf(stored) === a) return stored
-    return refs.refOf(a)
+    return refs.refOf(a, userId)
   }
 
   const edit = db.transaction((userId: number, technicianId: number, e: ProfileEdit): Result => {
-    const avatar = avatarRef(technicianId, e.avatar)
+    const avatar = avatarRef(userId, technicianId, e.avatar)
     if (avatar === null) return refuse(PROFILE_MSG.badAvatar)
     const fields = { ...e, name: e.name.trim(), phone: e.phone.trim(), avatar }
     updateLive.run({ ...fields, id: technicianId })
@@ -161,9 +161,9 @@ export function createProfiles(db: Db, refs: PictureRefs): Profiles {
     },
     editPictures(userId, technicianId, pictures, work) {
       if (technicianId === null) return refuse(PROFILE_MSG.notTechnician)
-      const p = pictureList(refs, '形象照', pictures)
+      const p = pictureList(refs, '形象照', pictures, userId)
       if (!p.ok) return p.refused
-      const w = pictureList(refs, '工作照', work)
+      const w = pictureList(refs, '工作照', work, userId)
       if (!w.ok) return w.refused
       editPictures.immediate(userId, technicianId, p.refs, w.refs)
       return DONE

@@ -57,7 +57,7 @@ export interface Catalogue {
 }
 
 export const NO_PRODUCT = refuse('商品不存在')
-const FLASH_SALE_OVER = refuse('该商品的秒杀活动已结束, 请按原价购买')
+const FLASH_SALE_OVER = refuse('该商品的秒杀活动已结束，请按原价购买')
 
 interface GoodsRow {
   id: number

@@ -90,7 +90,7 @@ export interface ShopOrders {
 }
 
 const NO_ORDER = refuse('订单不存在')
-const OUT_OF_STOCK = refuse('库存不足, 请减少购买数量')
+const OUT_OF_STOCK = refuse('库存不足，请减少购买数量')
 
 interface OrderRow {
   id: number
@@ -121,7 +121,7 @@ const SELECT_ORDER = `SELECT o.id, o.order_sn, o.user_id, o.goods_id, o.num, o.p
 
 /** Why an order in `status` cannot be received, paid or shipped. */
 const takeRefusal = (status: number): Result =>
-  refuse(status === SHOP_STATUS.unpaid ? '订单未支付' : status === SHOP_STATUS.paid ? '订单尚未发货, 请耐心等待' : '订单已确认收货')
+  refuse(status === SHOP_STATUS.unpaid ? '订单未支付' : status === SHOP_STATUS.paid ? '订单尚未发货，请耐心等待' : '订单已确认收货')
 
 export function createShopOrders(
   db: Db,
@@ -184,7 +184,7 @@ export function createShopOrders(
     const price = catalogue.unitPrice(o.goodsId, o.flashSale)
     if (!price.ok) return price
     if (price.value.stock <= 0) return refuse('该商品已售罄')
-    if (o.num > price.value.stock) return refuse(`库存不足, 仅剩${price.value.stock}件`)
+    if (o.num > price.value.stock) return refuse(`库存不足，仅剩${price.value.stock}件`)
     const address = addresses.get(userId, o.addressId)
     if (!address.ok) return refuse('请选择收货地址')
     const a = address.value
@@ -263,7 +263,7 @@ export function createShopOrders(
       if (shipOne.run(nowSeconds(), orderId).changes === 1) return DONE
       const o = byId.get(orderId)
       if (!o) return NO_ORDER
-      return refuse(o.status === SHOP_STATUS.unpaid ? '订单未支付, 不能发货' : '订单已发货')
+      return refuse(o.status === SHOP_STATUS.unpaid ? '订单未支付，不能发货' : '订单已发货')
     },
 
     pay: (userId, orderId, payType) => payments.prepare(userId, SHOP_KIND, orderId, payType),

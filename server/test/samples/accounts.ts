@@ -30,7 +30,11 @@ export const samples: Record<string, Sample> = {
   },
   'POST /api/getVerificationCode': { params: { mobile: NEW_MOBILE, type: 1, status: 2 } },
   'GET /api/getWXLog': {},
-  'POST /api/wxlogin/wxLogin': { params: { openid: 'o-sample-openid', avatar: '', type: 3, nickname: '微信用户' } },
+  'POST /api/wxlogin/wxLogin': {
+    // the openid a phone's WeChat hands on is the provider's ticket
+    prepare: (p) => p.services.wechatProvider.authorize('').ticket,
+    params: (ticket) => ({ openid: String(ticket), avatar: '', type: 3, nickname: '微信用户' }),
+  },
   'POST /api/wxlogin/bangding': {
     params: { mobile: NEW_MOBILE, code: CODE, password: 'secret1', type: 2, referral: '', district: '芝罘区', id: WECHAT_ID },
     prepare: (p) => {

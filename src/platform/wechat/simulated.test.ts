@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSimulatedWeChat } from './simulated'
+import { standInWeChat } from './stand-in'
 import { sheetShown } from '@/test/sheets'
 
 function tap(text: string): void {
@@ -10,15 +11,26 @@ function tap(text: string): void {
 
 afterEach(() => document.body.replaceChildren())
 
+const PROFILE = { openid: 'wxt_ticket', unionid: '', nickname: '微信用户1234', headimgurl: '' }
+
 describe('simulated WeChat', () => {
   it.each([
-    ['授权登录', 'sim-openid-1'],
-    ['取消', undefined],
-  ])('%s on the sign-in sheet', async (choice, openid) => {
-    const answer = createSimulatedWeChat().login()
+    ['授权登录', PROFILE, 1],
+    ['取消', null, 0],
+  ])('%s on the sign-in sheet', async (choice, profile, asked) => {
+    const authorize = vi.fn(() => Promise.resolve(PROFILE))
+    const answer = createSimulatedWeChat(authorize).login()
     await sheetShown()
     tap(choice)
-    expect((await answer)?.openid).toBe(openid)
+    expect(await answer).toEqual(profile)
+    expect(authorize).toHaveBeenCalledTimes(asked)
+  })
+
+  it('is the demo user on every phone without a provider', async () => {
+    const answer = createSimulatedWeChat().login()
+    await sheetShown()
+    tap('授权登录')
+    expect((await answer)?.openid).toBe('sim-openid-1')
   })
 
   it.each([
@@ -33,5 +45,28 @@ describe('simulated WeChat', () => {
     tap(choice)
     await expect(answer).resolves.toBe(sent)
     expect(wechat.lastShare).toEqual(sent ? { target: 'timeline', page } : undefined)
+  })
+})
+
+describe('stand-in WeChat provider', () => {
+  const reply = (body: unknown) => vi.fn<typeof fetch>(() => Promise.resolve(new Response(JSON.stringify(body))))
+
+  it("asks the provider, with the browser's own sign-in there, and hands on its profile", async () => {
+    const fetcher = reply({ ok: true, profile: PROFILE })
+    expect(await standInWeChat('/provider/wechat/authorize', fetcher)()).toEqual(PROFILE)
+    const [url, init] = fetcher.mock.calls[0] ?? []
+    expect(url).toBe('/provider/wechat/authorize')
+    expect(init).toMatchObject({ method: 'POST', cache: 'no-store' })
+    // the cookie is the browser's to send: no credentials setting that would widen it
+    expect(init?.credentials).toBeUndefined()
+  })
+
+  it.each([
+    ['a refusal', reply({ ok: false, error: 'x' })],
+    ['a profile without openid', reply({ ok: true, profile: { nickname: 'n' } })],
+    ['an answer that is no JSON', vi.fn<typeof fetch>(() => Promise.resolve(new Response('<html>')))],
+    ['no connection', vi.fn<typeof fetch>(() => Promise.reject(new TypeError('offline')))],
+  ])('answers null on %s', async (_case, fetcher) => {
+    expect(await standInWeChat('/p', fetcher)()).toBeNull()
   })
 })
