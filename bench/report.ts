@@ -6,6 +6,8 @@ import { percentile } from './stats'
 
 export interface Measured {
   name: string
+  /** One of our own builds (the rest are references). */
+  ours?: boolean
   sizes: BuildSizes
 }
 
@@ -32,12 +34,27 @@ export function sizesTable(apps: Measured[]): string {
 /** Where the whole build's JS goes: its largest files, then the rest together. */
 export function largestJsTable(ours: Measured, count = 8): string {
   const files = ours.sizes.jsFiles
-  const name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')
   const rest = files.slice(count)
   return table([
-    ['whole-app JS, largest files', 'gzip'],
-    ...files.slice(0, count).map((f) => [name(f.file), kb(f.gzip)]),
+    [`whole-app JS, largest files (${ours.name})`, 'gzip'],
+    ...files.slice(0, count).map((f) => [shortName(f.file), kb(f.gzip)]),
     [`the other ${rest.length} files`, kb(rest.reduce((sum, f) => sum + f.gzip, 0))],
+  ])
+}
+
+const shortName = (file: string) => file.replace(/(^| )assets\//, '$1').replace(/-[\w-]{8}\.js$/, '.js')
+
+/** What each of our first screens is made of, piece by piece. */
+export function firstScreenTable(ours: Measured[]): string {
+  const names = [...new Set(ours.flatMap((o) => o.sizes.firstScreen.pieces.map((p) => shortName(p.name))))]
+  const cell = (o: Measured, name: string) => {
+    const piece = o.sizes.firstScreen.pieces.find((p) => shortName(p.name) === name)
+    return piece ? kb(piece.size.gzip) : '-'
+  }
+  return table([
+    ['first-screen JS, gzip', ...ours.map((o) => o.name)],
+    ...names.map((name) => [name, ...ours.map((o) => cell(o, name))]),
+    ['together', ...ours.map((o) => kb(o.sizes.firstScreen.js.gzip))],
   ])
 }
 
@@ -63,9 +80,9 @@ export function floorTable(rows: FloorRow[]): string {
 
 const byName = (apps: Measured[], name: string) => apps.find((a) => a.name === name)
 
-/** The bundle's floors: ours against C's first screen and against all of Vant for the whole build. */
-export function ratioTable(ours: Measured, references: Measured[]): string {
-  return floorTable(bundleFloors(ours, references, FIRST_SCREEN_REFERENCE, ALL_VANT))
+/** The bundle's floors: each build of ours against C's first screen and against all of Vant for the whole build. */
+export function ratioTable(ours: Measured[], references: Measured[]): string {
+  return floorTable(ours.flatMap((o) => bundleFloors(o, references, FIRST_SCREEN_REFERENCE, ALL_VANT)))
 }
 
 /**
@@ -87,11 +104,12 @@ export function bundleFloors(ours: Measured, references: Measured[], firstScreen
       met: floor === undefined || ratio <= floor,
     })
   }
+  const of = ` (${ours.name})`
   if (c) {
-    row('first-screen JS gzip', ours.sizes.firstScreen.js.gzip, c.sizes.firstScreen.js.gzip, 'C', 1.12)
-    row('first-screen CSS gzip', ours.sizes.firstScreen.css.gzip, c.sizes.firstScreen.css.gzip, 'C')
+    row(`first-screen JS gzip${of}`, ours.sizes.firstScreen.js.gzip, c.sizes.firstScreen.js.gzip, 'C', 1.12)
+    row(`first-screen CSS gzip${of}`, ours.sizes.firstScreen.css.gzip, c.sizes.firstScreen.css.gzip, 'C')
   }
-  if (all) row('whole-app JS gzip', ours.sizes.whole.js.gzip, all.sizes.whole.js.gzip, 'all of Vant', 1.0)
+  if (all) row(`whole-app JS gzip${of}`, ours.sizes.whole.js.gzip, all.sizes.whole.js.gzip, 'all of Vant', 1.0)
   return rows
 }
 

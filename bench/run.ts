@@ -7,7 +7,7 @@ import { benchIdle, benchLongList } from './list-bench'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
-import { idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
+import { firstScreenTable, idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -15,8 +15,10 @@ const parts = partsToRun(process.argv.slice(2))
 
 if (parts.includes('bundle')) {
   const results = await benchBundle(projectDir, benchDir)
-  const [first, ...references] = results
-  if (first) console.log(`\n${sizesTable(results)}\n\n${ratioTable(first, references)}\n\n${largestJsTable(first)}`)
+  const ours = results.filter((r) => r.ours)
+  const references = results.filter((r) => !r.ours)
+  console.log(`\n${sizesTable(results)}\n\n${firstScreenTable(ours)}\n\n${ratioTable(ours, references)}`)
+  if (ours[0]) console.log(`\n${largestJsTable(ours[0])}`)
 }
 
 if (parts.includes('server')) {
