@@ -29,6 +29,8 @@ const START_CHUNKS = startChunks([
   'src/pages/denglu/denglu.vue',
   'src/pages/ddxq/ddxq.vue',
   START.deviceSet,
+  // what the device set brings after the first screen
+  START.deviceSet.replace(/\.ts$/, '-later.ts'),
 ])
 
 export default defineConfig({

@@ -12,10 +12,11 @@ import { openFromOutside } from '@/router/stack'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
-import { holdUntilFirstPaint } from './app/first-paint'
+import { afterStartQuiet, holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
 import { registerServiceWorker } from './app/service-worker'
 import { installPlatform, loadPlatform } from './platform'
+import { loadLater } from './platform/later'
 
 async function start(): Promise<void> {
   // The pages to show load while the settings and the device set arrive, not after them.
@@ -48,6 +49,9 @@ async function start(): Promise<void> {
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
   app.mount('#app')
+  // What the first screen does not need (the overlay's drawing, the device services no start uses)
+  // comes once it is drawn, before anyone asks for it.
+  afterStartQuiet(() => void loadLater())
   registerServiceWorker()
 }
 

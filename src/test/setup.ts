@@ -12,3 +12,14 @@ afterEach(() => {
 
 // Rich text loads its sanitiser on first use; compiled here, it is ready within a page test's settle.
 await import('dompurify')
+
+// What the app loads after its first screen (the overlay's drawing, the update offer's dialog,
+// the device services no start uses) is compiled here too, so that within a test it comes in a
+// settle.
+await Promise.all([
+  import('@/core/feedback/loading-view'),
+  import('@/core/feedback/modal'),
+  import('@/core/feedback/toast'),
+  import('@/platform/simulated-later'),
+  import('@/platform/web-later'),
+])
