@@ -1,5 +1,6 @@
 import { api } from '@/core/api'
 import { recordOf, textOf } from '@/core/envelope'
+import { showModal } from '@/core/feedback/modal'
 import { platform } from '@/platform'
 
 /** Whether a published version is to be offered: any other non-empty name, except on iOS. */
@@ -21,7 +22,5 @@ export async function checkVersion(): Promise<void> {
   const data = recordOf<{ version_num1: string; url: string }>(ans.data)
   const published = textOf(data.version_num1)
   if (!shouldOffer(published, version, platformName)) return
-  // The dialog's code comes only with an offer to make.
-  const { showModal } = await import('@/core/feedback/modal')
   if (await showModal({ title: '更新提示', content: '已有新的版本发布' })) updateHandler(textOf(data.url))
 }

@@ -1,11 +1,8 @@
 import { usePageApi } from '@/core/api'
 import { isOk } from '@/core/envelope'
 import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
-import { later } from '@/platform/later'
+import { toast } from '@/core/feedback/toast'
 import { getItem } from '@/core/storage'
-
-// The home screen draws the button; the toast's code may come after the first screen.
-const toasts = later(() => import('@/core/feedback/toast'))
 
 /** Shown when an alarm got no answer at all: the technician must know it did not go out. */
 export const ALARM_LOST = '报警失败，请检查网络后重试'
@@ -27,9 +24,8 @@ export function useAlarm(): Alarm {
     showLoading()
     try {
       const ans = await api.userjs.callPost({ uid: getItem('id') })
-      const toast = await toasts.load().then((m) => m.toast, () => null)
-      if (ans === null) toast?.(ALARM_LOST)
-      else toast?.(isOk(ans) ? '报警成功' : ans.msg)
+      if (ans === null) toast(ALARM_LOST)
+      else toast(isOk(ans) ? '报警成功' : ans.msg)
     } finally {
       hideLoading()
     }

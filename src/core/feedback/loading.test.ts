@@ -9,6 +9,7 @@ async function overlayWithHeldView() {
   vi.doMock('./loading-view', async () => {
     await arrived
     return {
+      prepareLoading: () => undefined,
       drawLoading: (message: string) => {
         const d = { message, closed: false }
         drawn.push(d)

@@ -2,7 +2,12 @@ import { later } from '@/platform/later'
 
 // What draws the overlay (Vant's toast) comes after the first screen: the overlay's state is
 // kept here at once, and it is drawn as soon as that code is in, if it is still up by then.
-const view = later(() => import('./loading-view'))
+const view = later(() =>
+  import('./loading-view').then((v) => {
+    v.prepareLoading()
+    return v
+  }),
+)
 
 /** The overlay's text while it is up, null while it is down. */
 let up: string | null = null

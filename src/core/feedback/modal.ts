@@ -1,5 +1,9 @@
-import { showDialog, type DialogOptions } from 'vant'
-import './styles'
+import type { DialogOptions } from 'vant'
+import { later } from '@/platform/later'
+
+// What draws the dialog (Vant's) comes after the first screen; a question asked before it is in
+// is shown as soon as it is, and counts as cancelled when it cannot be.
+const view = later(() => import('./dialog-view'))
 
 export interface ModalOptions {
   title: string
@@ -43,6 +47,11 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
         if (!show) settle(chosen === 'confirm')
       },
     }
-    void showDialog(options).catch(() => undefined)
+    // A question replaced before the dialog's code came is never shown.
+    const show = (v: typeof import('./dialog-view')) => {
+      if (!settled) void v.showDialog(options).catch(() => undefined)
+    }
+    if (view.ready) show(view.ready)
+    else void view.load().then(show, () => settle(false))
   })
 }

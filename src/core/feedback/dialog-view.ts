@@ -1,0 +1,4 @@
+import { showDialog } from 'vant'
+import './styles'
+
+export { showDialog }
