@@ -14,6 +14,7 @@ import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
 import { afterStartQuiet, holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
+import { sendFirstRequestsAhead } from './app/first-requests'
 import { registerServiceWorker } from './app/service-worker'
 import { installPlatform, loadPlatform } from './platform'
 import { loadLater } from './platform/later'
@@ -45,6 +46,8 @@ async function start(): Promise<void> {
     },
   })
   await launch(start)
+  // The start's page asks for itself once drawn; every page opened after it asks as it opens.
+  sendFirstRequestsAhead()
   holdUntilFirstPaint()
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
