@@ -22,15 +22,28 @@ const START: StartPreloads = {
   },
 }
 
-/** The start pages by how often a start shows them, then the device set: see `startChunks`. */
+const START_PRELOADS = preloadStart(START)
+
+/**
+ * The start pages by how often a start shows them, the device set, then what comes after the
+ * first screen: see `startChunks`. The carousels' parts come before quick grab, whose tabs use
+ * them too, so the home screen's carousels do not bring the quick grab's chunk.
+ */
 const START_CHUNKS = startChunks([
   'src/pages/index/index.vue',
+  'src/pages/index/home/swipe-parts.ts',
   'src/pages/index/qiangdan.vue',
   'src/pages/denglu/denglu.vue',
   'src/pages/ddxq/ddxq.vue',
   START.deviceSet,
   // what the device set brings after the first screen
   START.deviceSet.replace(/\.ts$/, '-later.ts'),
+  // the rest of what comes after the first screen: what draws the loading overlay, toasts and
+  // dialogs, and which requests each page makes first
+  {
+    name: 'after-start',
+    roots: ['src/core/feedback/loading-view.ts', 'src/core/feedback/toast-view.ts', 'src/core/feedback/dialog-view.ts', 'src/pages/first-requests.ts'],
+  },
 ])
 
 export default defineConfig({
@@ -43,7 +56,7 @@ export default defineConfig({
     areaData(),
     START_CHUNKS.plan,
     inlineEntryCss(),
-    preloadStart(START),
+    START_PRELOADS.plugin,
     serviceWorker(),
     precompress(),
   ],
@@ -57,6 +70,7 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    modulePreload: { resolveDependencies: START_PRELOADS.resolveDependencies },
     rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS.groups } } },
   },
   server: {
