@@ -142,7 +142,7 @@ export function overflowing(page: Page): Promise<string[]> {
     if (!frame) return ['no page shown']
     const out: string[] = []
     // Sideways pagers and tab strips scroll by design; their contents may run past the edge.
-    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .van-tabs__nav') !== null
+    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .list-tabs__nav') !== null
     for (const el of frame.querySelectorAll('*')) {
       const r = el.getBoundingClientRect()
       if (r.width > 0 && r.right > window.innerWidth + 1 && !scrollsSideways(el)) out.push(`${el.className}: ${Math.round(r.right)}`)
