@@ -1,5 +1,5 @@
 import { usePageContext } from '@/router'
-import type { ContractApi, EndpointInfo, EndpointTable } from './api-types'
+import { endpointPath, type ContractApi, type EndpointInfo, type EndpointTable } from './api-types'
 import type { Answer } from './envelope'
 import { endpoints } from './endpoints'
 import { endLoading } from './feedback/end-loading'
@@ -11,7 +11,7 @@ type Wrap = <T>(p: Promise<T>) => Promise<T>
 export type Send = (method: Method, path: string, params: Params) => Promise<Answer>
 
 function isInfo(v: EndpointInfo | EndpointTable): v is EndpointInfo {
-  return typeof v.method === 'string' && typeof v.path === 'string'
+  return Array.isArray(v)
 }
 
 /**
@@ -19,25 +19,41 @@ function isInfo(v: EndpointInfo | EndpointTable): v is EndpointInfo {
  * in. A path shared by two screens lists both screens' parameters; each sends only its own
  * (an own key whose value is undefined still travels, as an empty value).
  */
-function orderParams(info: EndpointInfo, params: Params = {}): Params {
+function orderParams(names: readonly string[], params: Params = {}): Params {
   const out: Params = {}
-  for (const name of info.params) if (Object.hasOwn(params, name)) out[name] = params[name]
+  for (const name of names) if (Object.hasOwn(params, name)) out[name] = params[name]
   return out
 }
 
-function build(table: EndpointTable, wrap: Wrap, send: Send): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [name, node] of Object.entries(table)) {
-    if (!isInfo(node)) out[name] = build(node, wrap, send)
-    else if (node.body === 'json')
-      out[name] = (params?: Params): Promise<Answer> => wrap(send(node.method, node.path, orderParams(node, params)))
-  }
-  return out
+/** A JSON endpoint read out of the table: where it stands, its method, path and parameter names. */
+interface Call {
+  at: readonly string[]
+  method: Method
+  path: string
+  names: readonly string[]
 }
+
+function callsOf(table: EndpointTable, at: readonly string[] = []): Call[] {
+  return Object.entries(table).flatMap(([name, node]): Call[] => {
+    if (!isInfo(node)) return callsOf(node, [...at, name])
+    const [method, list, body] = node
+    // Pictures go through the upload helper, not a JSON call.
+    if (body !== undefined) return []
+    return [{ at: [...at, name], method, path: endpointPath(...at, name), names: list ? list.split(' ') : [] }]
+  })
+}
+
+const calls = callsOf(endpoints)
 
 /** Typed calls for every contract path; `wrap` decides when answers are delivered, `send` how calls go out. */
 export function createApi(wrap: Wrap = (p) => p, send: Send = request): ContractApi {
-  return build(endpoints, wrap, send) as unknown as ContractApi
+  const out: Record<string, unknown> = {}
+  for (const c of calls) {
+    let node = out
+    for (const part of c.at.slice(0, -1)) node = (node[part] ??= {}) as Record<string, unknown>
+    node[c.at[c.at.length - 1] ?? ''] = (params?: Params): Promise<Answer> => wrap(send(c.method, c.path, orderParams(c.names, params)))
+  }
+  return out as unknown as ContractApi
 }
 
 /** For the shell and other app-lifetime code. */
