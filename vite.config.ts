@@ -39,10 +39,16 @@ const START_CHUNKS = startChunks([
   // what the device set brings after the first screen
   START.deviceSet.replace(/\.ts$/, '-later.ts'),
   // the rest of what comes after the first screen: what draws the loading overlay, toasts and
-  // dialogs, and which requests each page makes first
+  // dialogs, which requests each page makes first, the service worker's registration
   {
     name: 'after-start',
-    roots: ['src/core/feedback/loading-view.ts', 'src/core/feedback/toast-view.ts', 'src/core/feedback/dialog-view.ts', 'src/pages/first-requests.ts'],
+    roots: [
+      'src/core/feedback/loading-view.ts',
+      'src/core/feedback/toast-view.ts',
+      'src/core/feedback/dialog-view.ts',
+      'src/pages/first-requests.ts',
+      'src/app/service-worker.ts',
+    ],
   },
 ])
 

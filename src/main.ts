@@ -15,7 +15,6 @@ import { onAppExit } from './app/exit'
 import { afterStartQuiet, holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
 import { sendFirstRequestsAhead } from './app/first-requests'
-import { registerServiceWorker } from './app/service-worker'
 import { installPlatform, loadPlatform } from './platform'
 import { loadLater } from './platform/later'
 
@@ -52,10 +51,12 @@ async function start(): Promise<void> {
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
   app.mount('#app')
-  // What the first screen does not need (the overlay's drawing, the device services no start uses)
-  // comes once it is drawn, before anyone asks for it.
-  afterStartQuiet(() => void loadLater())
-  registerServiceWorker()
+  // What the first screen does not need (what draws toasts and dialogs, the device services no
+  // start uses, the service worker's registration) comes once it is drawn, before anyone asks.
+  afterStartQuiet(() => {
+    void loadLater()
+    void import('./app/service-worker').then((sw) => sw.registerServiceWorker(), () => undefined)
+  })
 }
 
 void start()

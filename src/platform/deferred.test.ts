@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, deferredVideo } from './deferred'
+import { deferred, deferredVideo, deferredWake } from './deferred'
 import { loadLater } from './later'
-import type { VideoPlayer, VideoService, WeChatService } from './types'
+import type { VideoPlayer, VideoService, WakeService, WeChatService } from './types'
+import { createSimulatedWake } from './wake/simulated'
 
 /** A loader the test releases (or fails) by hand. */
 function held<T>() {
@@ -111,5 +112,24 @@ describe('the deferred video player', () => {
     release(video)
     await flush()
     expect(calls).toEqual([])
+  })
+})
+
+describe('keeping the screen on before its code came', () => {
+  it('counts a hold at once and takes it when the code comes; one let go before then is never taken', async () => {
+    const { load, release } = held<WakeService>()
+    const wake = deferredWake(load)
+    const kept = wake.keepAwake()
+    const dropped = wake.keepAwake()
+    expect(wake.held).toBe(2)
+    dropped()
+    expect(wake.held).toBe(1)
+    const real = createSimulatedWake()
+    release(real)
+    await flush()
+    expect([wake.held, real.held]).toEqual([1, 1])
+    kept()
+    kept()
+    expect([wake.held, real.held]).toEqual([0, 0])
   })
 })

@@ -1,5 +1,5 @@
 import { later } from './later'
-import type { VideoPlayer, VideoService } from './types'
+import type { VideoPlayer, VideoService, WakeService } from './types'
 
 type Call = (...args: never[]) => unknown
 type CallNames<S> = { [K in keyof S]-?: S[K] extends Call ? K : never }[keyof S]
@@ -64,6 +64,37 @@ export function deferredVideo(load: () => Promise<VideoService>): VideoService {
           player?.destroy()
           player = null
         },
+      }
+    },
+  }
+}
+
+/**
+ * Keeping the screen on, whose code comes with the first hold (an order in service shown). A hold
+ * taken before the code is in counts at once and is taken once the code comes, unless it was let
+ * go by then.
+ */
+export function deferredWake(load: () => Promise<WakeService>): WakeService {
+  const code = later(load)
+  let waiting = 0
+  return {
+    get held() {
+      return (code.ready?.held ?? 0) + waiting
+    },
+    keepAwake() {
+      if (code.ready) return code.ready.keepAwake()
+      waiting += 1
+      let state: 'waiting' | 'released' | (() => void) = 'waiting'
+      const settle = (wake: WakeService | null) => {
+        if (state !== 'waiting') return
+        waiting -= 1
+        state = wake ? wake.keepAwake() : 'released'
+      }
+      void code.load().then(settle, () => settle(null))
+      return () => {
+        if (state === 'waiting') waiting -= 1
+        else if (typeof state === 'function') state()
+        state = 'released'
       }
     },
   }

@@ -8,11 +8,10 @@ import { createLocalPush } from './push'
 import { consoleFeed, withFeed } from './push-feed'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
-import { deferred, deferredVideo } from './deferred'
+import { deferred, deferredVideo, deferredWake } from './deferred'
 import { DEFAULT_APP_VERSION } from './version'
 import { createSimulatedNotifications } from './notify/simulated'
 import { createSimulatedVibration } from './vibration/simulated'
-import { createSimulatedWake } from './wake/simulated'
 
 /** The services no start uses, in a chunk of their own. */
 const rest = () => import('./simulated-later')
@@ -20,8 +19,8 @@ const rest = () => import('./simulated-later')
 /**
  * Services a browser cannot give a phone app (position, scanner, WeChat, pay, push) are played by
  * sheets; the screen lock, the buzz and system notices are recorded for demos and tests. What a
- * start does not use (video, pictures, scanner, WeChat, pay, navigation, cache) comes after the
- * first screen.
+ * start does not use (video, pictures, scanner, WeChat, pay, navigation, cache, the screen lock)
+ * comes after the first screen.
  */
 export function createSimulatedPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
@@ -48,7 +47,7 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     // The choice of map apps is the phone's own sheet; the chosen route page opens as on the web.
     navigation: deferred(() => rest().then((m) => m.createWebNavigation(browser)), { navigate: undefined }, ['last']),
     map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
-    wake: createSimulatedWake(),
+    wake: deferredWake(() => rest().then((m) => m.createSimulatedWake())),
     vibration: createSimulatedVibration(),
     notifications: createSimulatedNotifications(),
   }

@@ -8,19 +8,18 @@ import { createWebPosition } from './position/web'
 import { createLocalPush } from './push'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
-import { deferred, deferredVideo } from './deferred'
+import { deferred, deferredVideo, deferredWake } from './deferred'
 import { DEFAULT_APP_VERSION } from './version'
 import { createWebNotifications } from './notify/web'
 import { createWebVibration } from './vibration/web'
-import { createWebWake } from './wake/web'
 
 /** The services no start uses, in a chunk of their own. */
 const rest = () => import('./web-later')
 
 /**
  * The real browser APIs; what only a phone app can do answers "not here". What a start does not
- * use (video, preview, album, scanner, WeChat, pay, navigation, cache) comes after the first
- * screen; the file input stays, as a browser opens it only inside the tap.
+ * use (video, preview, album, scanner, WeChat, pay, navigation, cache, the screen lock) comes after
+ * the first screen; the file input stays, as a browser opens it only inside the tap.
  */
 export function createWebPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
@@ -43,7 +42,7 @@ export function createWebPlatform(settings: PlatformSettings = {}): Platform {
     push: createLocalPush(),
     navigation: deferred(() => rest().then((m) => m.createWebNavigation(browser)), { navigate: undefined }, ['last']),
     map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
-    wake: createWebWake(),
+    wake: deferredWake(() => rest().then((m) => m.createWebWake())),
     vibration: createWebVibration(),
     notifications: createWebNotifications(),
   }
