@@ -1,6 +1,7 @@
 import type { BuildSizes, Size } from './measure'
 import { ALL_VANT, FIRST_SCREEN_REFERENCE } from './reference-apps'
 import type { IdleFigures, LongListFigures } from './list-bench'
+import type { FirstOpenFigures } from './first-open-bench'
 import type { PageFigures } from './pages-bench'
 import { percentile } from './stats'
 
@@ -178,4 +179,31 @@ export function idleTable(f: IdleFigures): string {
     [`idle main thread at ${f.cpuSlowdown}x CPU`, 'per minute'],
     ...f.perMinuteMs.map((r) => [r.where, ms(r.ms)]),
   ])
+}
+
+/** First opens of every route at the CPU slowdown, beside the title-bar-only page as the floor. */
+export function firstOpenTable(f: FirstOpenFigures, floorRoute: string, limitMs = 300): string {
+  const floor = f.opens.find((o) => o.route === floorRoute)
+  const floorMs = floor ? percentile(floor.ms, 50) : Number.NaN
+  const rows = f.opens.map((o) => {
+    const median = percentile(o.ms, 50)
+    const max = Math.max(...o.ms)
+    return [
+      o.route === floorRoute ? `${o.route} (floor)` : o.route,
+      ms(median),
+      ms(max),
+      Number.isFinite(floorMs) ? `${(median / floorMs).toFixed(1)}x` : '-',
+      o.requests > 0 ? `${o.early}/${o.requests}` : '-',
+      median <= limitMs ? 'met' : 'MISSED',
+    ]
+  })
+  const met = f.opens.filter((o) => percentile(o.ms, 50) <= limitMs).length
+  const touch = f.firstTouchMs.filter(Number.isFinite)
+  return `${table([
+    [`first open at ${f.cpuSlowdown}x CPU, tap to first answer shown (${f.rounds} cold starts each)`, 'median', 'max', 'x floor', 'ahead', `<= ${limitMs} ms`],
+    ...rows,
+  ])}\n${met} of ${f.opens.length} routes within ${limitMs} ms; "ahead": the page's requests that left before its code ran, of all it sent.\n${table([
+    [`first touch of a start at ${f.cpuSlowdown}x CPU (its handlers)`, 'median', 'max'],
+    ['unlocks the alert sound, adds the back entry', touch.length ? ms(percentile(touch, 50)) : '-', touch.length ? ms(Math.max(...touch)) : '-'],
+  ])}`
 }

@@ -4,10 +4,11 @@ import { partsToRun } from './args'
 import { benchBundle } from './bundle-bench'
 import { ensureClientBuilt } from './client-build'
 import { benchIdle, benchLongList } from './list-bench'
+import { benchFirstOpens, FLOOR_ROUTE } from './first-open-bench'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
-import { firstScreenTable, idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
+import { firstOpenTable, firstScreenTable, idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -32,6 +33,11 @@ if (parts.includes('pages')) {
   console.log(`\n${openTable(figures)}\n\n${memoryTable(figures)}`)
   console.log(`\n${longListTable(await benchLongList())}`)
   console.log(`\n${idleTable(await benchIdle())}`)
+}
+
+if (parts.includes('pages') || parts.includes('opens')) {
+  await ensureClientBuilt(projectDir)
+  console.log(`\n${firstOpenTable(await benchFirstOpens(), FLOOR_ROUTE)}`)
 }
 
 if (parts.includes('lighthouse')) console.log(`\n${await (await import('./lighthouse-report')).lighthouseReport(projectDir, benchDir)}`)
