@@ -24,13 +24,38 @@ const START: StartPreloads = {
 
 const START_PRELOADS = preloadStart(START)
 
+/** What pages of every kind use (forms, confirmed actions, times, prices, Vant's small parts). */
+const COMMON = [
+  'src/core/feedback/submit.ts',
+  'src/core/feedback/confirm.ts',
+  'src/core/exclusive.ts',
+  'src/core/login-gate.ts',
+  'src/core/format.ts',
+  'src/core/countdown.ts',
+  'src/core/price.ts',
+  'src/core/orders/order-status.ts',
+  // the statement's amounts, which the table of first requests reads too
+  'src/pages/mingxi/amount.ts',
+  'vant/es/icon/index.mjs',
+  'vant/es/button/index.mjs',
+  // Vant's sheets of the small parts: the chunk that holds one is imported by every page using it
+  ...['button', 'overlay', 'popup'].map((part) => `vant/es/${part}/index.css`),
+  ...['on-popup-reopen', 'use-expose', 'use-id', 'use-route', 'use-lazy-render', 'use-scope-id', 'use-sync-prop-ref', 'use-refs'].map(
+    (name) => `vant/es/composables/${name}.mjs`,
+  ),
+]
+
 /**
  * The start pages by how often a start shows them, the device set, then what comes after the
- * first screen: see `startChunks`. The carousels' parts come before quick grab, whose tabs use
- * them too, so the home screen's carousels do not bring the quick grab's chunk.
+ * first screen: see `startChunks`. Before the start pages after home come what many pages use,
+ * the list block and the carousels' parts, each a chunk of its own: held in a start page's chunk,
+ * they would bring that page's whole chunk to every page that uses them.
  */
 const START_CHUNKS = startChunks([
   'src/pages/index/index.vue',
+  { name: 'common', roots: COMMON },
+  { name: 'lists', roots: ['src/components/list/ListBlock.vue', 'src/core/lists/category-list.ts', 'src/components/list/RowActions.vue', 'src/core/lists/row-names.ts'] },
+  { name: 'fields', roots: ['vant/es/field/index.mjs', 'vant/es/cell/index.mjs', 'vant/es/field/index.css', 'vant/es/cell/index.css'] },
   'src/pages/index/home/swipe-parts.ts',
   'src/pages/index/qiangdan.vue',
   'src/pages/denglu/denglu.vue',
