@@ -47,7 +47,6 @@ beforeEach(async () => {
   // the table of first requests, as it is in once the start has gone quiet
   await loadLater()
   useFakeClock()
-  for (const [k, v] of Object.entries({ token: 'T', id: '7', lat: '37.5', lng: '121.4', xy: '1' })) localStorage.setItem(k, v)
   server.use(
     http.all('*/api/*', () => HttpResponse.json({ code: 1, msg: '', data: [] })),
     http.all('*/console/*', () => HttpResponse.json({ ok: true })),
@@ -60,8 +59,16 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const SIGNED_IN = { token: 'T', id: '7', lat: '37.5', lng: '121.4', xy: '1' }
+const SIGNED_OUT = { xy: '1' }
+const cases = built.flatMap((path) => [
+  [path, 'signed in', SIGNED_IN],
+  [path, 'signed out', SIGNED_OUT],
+] as const)
+
 describe("a page's first requests, sent as it is opened", () => {
-  it.each(built)('%s: the same requests in the same order, each once, the listed ones before its code runs', async (path) => {
+  it.each(cases)('%s, %s: the same requests in the same order, each once, the listed ones before its code runs', async (path, _, storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
     await mountApp(realPages(path))
     calls.length = 0
     await open(path)
@@ -82,8 +89,8 @@ describe("a page's first requests, sent as it is opened", () => {
     await settle()
     expect(calls).toEqual(asItAsks)
     expect(ahead).toEqual(asItAsks.slice(0, ahead.length))
-    // a page with a list of its own sends it ahead, whole
-    if (FIRST_REQUESTS[path]) expect(ahead.length).toBeGreaterThan(0)
-    else expect(ahead).toEqual([])
+    // a page with a list of its own sends it ahead (signed in, every page asks something)
+    if (!FIRST_REQUESTS[path]) expect(ahead).toEqual([])
+    else if (storage === SIGNED_IN) expect(ahead.length).toBeGreaterThan(0)
   })
 })
