@@ -63,14 +63,20 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r))
 }
 
+/** The app on probe pages with the probe's first requests sent ahead; the next page's code held. */
+async function startHeld() {
+  answer(INFO, ok('user'))
+  answer('/api/userjs/getTime', ok([]))
+  const pages = probePages()
+  await mountApp(pages.loader)
+  aheadOfTheProbe()
+  pages.holdNext()
+  return pages
+}
+
 describe('requests sent ahead as a page is opened', () => {
   it('leave in order before its code runs, are taken once by its first steps, and a later call asks afresh', async () => {
-    answer(INFO, ok('user'))
-    answer('/api/userjs/getTime', ok([]))
-    const pages = probePages()
-    await mountApp(pages.loader)
-    aheadOfTheProbe()
-    pages.holdNext()
+    const pages = await startHeld()
     seen.length = 0
     const opened = navigateTo('/pages/qianbao/qianbao')
     await flush()
@@ -103,12 +109,7 @@ describe('requests sent ahead as a page is opened', () => {
   })
 
   it("are dropped with a page whose code does not come; the next open asks afresh", async () => {
-    answer(INFO, ok('user'))
-    answer('/api/userjs/getTime', ok([]))
-    const pages = probePages()
-    await mountApp(pages.loader)
-    aheadOfTheProbe()
-    pages.holdNext()
+    const pages = await startHeld()
     const failed = navigateTo('/pages/qianbao/qianbao').catch(() => false)
     await flush()
     pages.fail()

@@ -72,9 +72,10 @@ describe('a deferred device service', () => {
 })
 
 describe('the deferred video player', () => {
+  /** A player asked for before its code came, and a record of what reached the real one. */
   function recorder() {
     const calls: string[] = []
-    const player: VideoPlayer = {
+    const real: VideoPlayer = {
       load: (src) => calls.push(`load ${src}`),
       pause: () => calls.push('pause'),
       seek: (s) => calls.push(`seek ${s}`),
@@ -83,20 +84,20 @@ describe('the deferred video player', () => {
     const video: VideoService = {
       mount: (_el, options) => {
         calls.push(`mount ${options.src}`)
-        return player
+        return real
       },
     }
-    return { calls, video }
+    const { load, release } = held<VideoService>()
+    const player = deferredVideo(load).mount(document.createElement('div'), { src: 'a.mp4', onTimeUpdate: () => undefined })
+    return { calls, player, arrive: () => release(video) }
   }
 
   it('does what was asked before its code came, in order, once it is drawn', async () => {
-    const { load, release } = held<VideoService>()
-    const { calls, video } = recorder()
-    const player = deferredVideo(load).mount(document.createElement('div'), { src: 'a.mp4', onTimeUpdate: () => undefined })
+    const { calls, player, arrive } = recorder()
     player.seek(5)
     player.pause()
     player.load('b.mp4')
-    release(video)
+    arrive()
     await flush()
     expect(calls).toEqual(['mount a.mp4', 'seek 5', 'pause', 'load b.mp4'])
     player.destroy()
@@ -104,12 +105,10 @@ describe('the deferred video player', () => {
   })
 
   it('never draws a player destroyed before its code came', async () => {
-    const { load, release } = held<VideoService>()
-    const { calls, video } = recorder()
-    const player = deferredVideo(load).mount(document.createElement('div'), { src: 'a.mp4', onTimeUpdate: () => undefined })
+    const { calls, player, arrive } = recorder()
     player.seek(5)
     player.destroy()
-    release(video)
+    arrive()
     await flush()
     expect(calls).toEqual([])
   })
