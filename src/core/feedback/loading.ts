@@ -4,7 +4,8 @@ import { later } from '@/platform/later'
 // kept here at once, and it is drawn as soon as that code is in, if it is still up by then.
 const view = later(() =>
   import('./loading-view').then((v) => {
-    v.prepareLoading()
+    // made in a task of its own, not in the one that runs the code that came
+    setTimeout(v.prepareLoading, 0)
     return v
   }),
 )
