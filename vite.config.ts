@@ -23,13 +23,59 @@ const START: StartPreloads = {
   },
 }
 
-/** The start pages by how often a start shows them, then the device set: see `startChunks`. */
+const START_PRELOADS = preloadStart(START)
+
+/** What pages of every kind use (forms, confirmed actions, times, prices, Vant's small parts). */
+const COMMON = [
+  'src/core/feedback/submit.ts',
+  'src/core/feedback/confirm.ts',
+  'src/core/exclusive.ts',
+  'src/core/login-gate.ts',
+  'src/core/format.ts',
+  'src/core/countdown.ts',
+  'src/core/price.ts',
+  'src/core/orders/order-status.ts',
+  // the statement's amounts, which the table of first requests reads too
+  'src/pages/mingxi/amount.ts',
+  'vant/es/icon/index.mjs',
+  'vant/es/button/index.mjs',
+  // Vant's sheets of the small parts: the chunk that holds one is imported by every page using it
+  ...['button', 'overlay', 'popup'].map((part) => `vant/es/${part}/index.css`),
+  ...['on-popup-reopen', 'use-expose', 'use-id', 'use-route', 'use-lazy-render', 'use-scope-id', 'use-sync-prop-ref', 'use-refs'].map(
+    (name) => `vant/es/composables/${name}.mjs`,
+  ),
+]
+
+/**
+ * The start pages by how often a start shows them, the device set, then what comes after the
+ * first screen: see `startChunks`. Before the start pages after home come what many pages use,
+ * the list block and the carousels' parts, each a chunk of its own: held in a start page's chunk,
+ * they would bring that page's whole chunk to every page that uses them.
+ */
 const START_CHUNKS = startChunks([
   'src/pages/index/index.vue',
+  { name: 'common', roots: COMMON },
+  { name: 'lists', roots: ['src/components/list/ListBlock.vue', 'src/core/lists/category-list.ts', 'src/components/list/RowActions.vue', 'src/core/lists/row-names.ts'] },
+  { name: 'fields', roots: ['vant/es/field/index.mjs', 'vant/es/cell/index.mjs', 'vant/es/field/index.css', 'vant/es/cell/index.css'] },
+  'src/pages/index/home/swipe-parts.ts',
   'src/pages/index/qiangdan.vue',
   'src/pages/denglu/denglu.vue',
   'src/pages/ddxq/ddxq.vue',
   START.deviceSet,
+  // what the device set brings after the first screen
+  START.deviceSet.replace(/\.ts$/, '-later.ts'),
+  // the rest of what comes after the first screen: what draws the loading overlay, toasts and
+  // dialogs, which requests each page makes first, the service worker's registration
+  {
+    name: 'after-start',
+    roots: [
+      'src/core/feedback/loading-view.ts',
+      'src/core/feedback/toast-view.ts',
+      'src/core/feedback/dialog-view.ts',
+      'src/pages/first-requests.ts',
+      'src/app/service-worker.ts',
+    ],
+  },
 ])
 
 export default defineConfig({
@@ -42,7 +88,7 @@ export default defineConfig({
     areaData(),
     START_CHUNKS.plan,
     inlineEntryCss(),
-    preloadStart(START),
+    START_PRELOADS.plugin,
     serviceWorker(),
     precompress(),
   ],
@@ -72,6 +118,7 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
+    modulePreload: { resolveDependencies: START_PRELOADS.resolveDependencies },
     rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS.groups } } },
   },
   server: {

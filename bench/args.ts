@@ -1,4 +1,5 @@
-export const PARTS = ['bundle', 'server', 'day', 'pages', 'lighthouse', 'a11y'] as const
+/** `opens` (the first open of every route) is also part of `pages`; alone it runs without the rest. */
+export const PARTS = ['bundle', 'server', 'day', 'pages', 'opens', 'lighthouse', 'a11y'] as const
 export type Part = (typeof PARTS)[number]
 
 const isPart = (v: string): v is Part => (PARTS as readonly string[]).includes(v)

@@ -7,6 +7,8 @@ const CLS_FLOOR = 0.01
 const SCORE_MEDIAN_FLOOR = 100
 const SCORE_LOWEST_FLOOR = 98
 const A11Y_FLOOR = 100
+/** Every run, however busy the machine. */
+const TBT_FLOOR_MS = 100
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 const millis = (ms: number) => `${Math.round(ms)} ms`
@@ -65,6 +67,15 @@ export function lighthouseRows(results: LighthouseTarget[]): FloorRow[] {
         met: m.floor?.met(ours, ratio) ?? true,
       })
     }
+    const tbt = Math.max(...page.runs.map((r) => r.tbt))
+    rows.push({
+      figure: `${page.name}: TBT, highest run`,
+      ours: millis(tbt),
+      reference: `${millis(Math.max(...c.runs.map((r) => r.tbt)))} (C)`,
+      ratio: Number.NaN,
+      floor: `<= ${TBT_FLOOR_MS} ms`,
+      met: tbt <= TBT_FLOOR_MS,
+    })
   }
   return rows
 }

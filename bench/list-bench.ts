@@ -92,7 +92,7 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
   }
 }
 
-const statusTab = (page: Page, text: string) => shown(page).locator('.van-tab', { hasText: text })
+const statusTab = (page: Page, text: string) => shown(page).locator('.list-tabs__tab', { hasText: text })
 const drawnRows = (page: Page) => shown(page).locator('.order-row').count()
 
 /** Tap to rows on a tab whose first page answers 500 rows, at 4× CPU slowdown; what stays in the page. */

@@ -1,11 +1,14 @@
 import type { BuildSizes, Size } from './measure'
 import { ALL_VANT, FIRST_SCREEN_REFERENCE } from './reference-apps'
 import type { IdleFigures, LongListFigures } from './list-bench'
+import type { FirstOpenFigures } from './first-open-bench'
 import type { PageFigures } from './pages-bench'
 import { percentile } from './stats'
 
 export interface Measured {
   name: string
+  /** One of our own builds (the rest are references). */
+  ours?: boolean
   sizes: BuildSizes
 }
 
@@ -32,12 +35,27 @@ export function sizesTable(apps: Measured[]): string {
 /** Where the whole build's JS goes: its largest files, then the rest together. */
 export function largestJsTable(ours: Measured, count = 8): string {
   const files = ours.sizes.jsFiles
-  const name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '.js')
   const rest = files.slice(count)
   return table([
-    ['whole-app JS, largest files', 'gzip'],
-    ...files.slice(0, count).map((f) => [name(f.file), kb(f.gzip)]),
+    [`whole-app JS, largest files (${ours.name})`, 'gzip'],
+    ...files.slice(0, count).map((f) => [shortName(f.file), kb(f.gzip)]),
     [`the other ${rest.length} files`, kb(rest.reduce((sum, f) => sum + f.gzip, 0))],
+  ])
+}
+
+const shortName = (file: string) => file.replace(/(^| )assets\//, '$1').replace(/-[\w-]{8}\.js$/, '.js')
+
+/** What each of our first screens is made of, piece by piece. */
+export function firstScreenTable(ours: Measured[]): string {
+  const names = [...new Set(ours.flatMap((o) => o.sizes.firstScreen.pieces.map((p) => shortName(p.name))))]
+  const cell = (o: Measured, name: string) => {
+    const piece = o.sizes.firstScreen.pieces.find((p) => shortName(p.name) === name)
+    return piece ? kb(piece.size.gzip) : '-'
+  }
+  return table([
+    ['first-screen JS, gzip', ...ours.map((o) => o.name)],
+    ...names.map((name) => [name, ...ours.map((o) => cell(o, name))]),
+    ['together', ...ours.map((o) => kb(o.sizes.firstScreen.js.gzip))],
   ])
 }
 
@@ -63,9 +81,9 @@ export function floorTable(rows: FloorRow[]): string {
 
 const byName = (apps: Measured[], name: string) => apps.find((a) => a.name === name)
 
-/** The bundle's floors: ours against C's first screen and against all of Vant for the whole build. */
-export function ratioTable(ours: Measured, references: Measured[]): string {
-  return floorTable(bundleFloors(ours, references, FIRST_SCREEN_REFERENCE, ALL_VANT))
+/** The bundle's floors: each build of ours against C's first screen and against all of Vant for the whole build. */
+export function ratioTable(ours: Measured[], references: Measured[]): string {
+  return floorTable(ours.flatMap((o) => bundleFloors(o, references, FIRST_SCREEN_REFERENCE, ALL_VANT)))
 }
 
 /**
@@ -87,11 +105,12 @@ export function bundleFloors(ours: Measured, references: Measured[], firstScreen
       met: floor === undefined || ratio <= floor,
     })
   }
+  const of = ` (${ours.name})`
   if (c) {
-    row('first-screen JS gzip', ours.sizes.firstScreen.js.gzip, c.sizes.firstScreen.js.gzip, 'C', 1.12)
-    row('first-screen CSS gzip', ours.sizes.firstScreen.css.gzip, c.sizes.firstScreen.css.gzip, 'C')
+    row(`first-screen JS gzip${of}`, ours.sizes.firstScreen.js.gzip, c.sizes.firstScreen.js.gzip, 'C', 1.12)
+    row(`first-screen CSS gzip${of}`, ours.sizes.firstScreen.css.gzip, c.sizes.firstScreen.css.gzip, 'C')
   }
-  if (all) row('whole-app JS gzip', ours.sizes.whole.js.gzip, all.sizes.whole.js.gzip, 'all of Vant', 1.0)
+  if (all) row(`whole-app JS gzip${of}`, ours.sizes.whole.js.gzip, all.sizes.whole.js.gzip, 'all of Vant', 1.0)
   return rows
 }
 
@@ -160,4 +179,31 @@ export function idleTable(f: IdleFigures): string {
     [`idle main thread at ${f.cpuSlowdown}x CPU`, 'per minute'],
     ...f.perMinuteMs.map((r) => [r.where, ms(r.ms)]),
   ])
+}
+
+/** First opens of every route at the CPU slowdown, beside the title-bar-only page as the floor. */
+export function firstOpenTable(f: FirstOpenFigures, floorRoute: string, limitMs = 300): string {
+  const floor = f.opens.find((o) => o.route === floorRoute)
+  const floorMs = floor ? percentile(floor.ms, 50) : Number.NaN
+  const rows = f.opens.map((o) => {
+    const median = percentile(o.ms, 50)
+    const max = Math.max(...o.ms)
+    return [
+      o.route === floorRoute ? `${o.route} (floor)` : o.route,
+      ms(median),
+      ms(max),
+      Number.isFinite(floorMs) ? `${(median / floorMs).toFixed(1)}x` : '-',
+      o.requests > 0 ? `${o.early}/${o.requests}` : '-',
+      median <= limitMs ? 'met' : 'MISSED',
+    ]
+  })
+  const met = f.opens.filter((o) => percentile(o.ms, 50) <= limitMs).length
+  const touch = f.firstTouchMs.filter(Number.isFinite)
+  return `${table([
+    [`first open at ${f.cpuSlowdown}x CPU, tap to first answer shown (${f.rounds} cold starts each)`, 'median', 'max', 'x floor', 'ahead', `<= ${limitMs} ms`],
+    ...rows,
+  ])}\n${met} of ${f.opens.length} routes within ${limitMs} ms; "ahead": the page's requests that left before its code ran, of all it sent.\n${table([
+    [`first touch of a start at ${f.cpuSlowdown}x CPU (its handlers)`, 'median', 'max'],
+    ['unlocks the alert sound, adds the back entry', touch.length ? ms(percentile(touch, 50)) : '-', touch.length ? ms(Math.max(...touch)) : '-'],
+  ])}`
 }

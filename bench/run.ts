@@ -6,10 +6,11 @@ import { ensureClientBuilt } from './client-build'
 import { benchDay } from './day-bench'
 import { dayTable } from './day-report'
 import { benchIdle, benchLongList } from './list-bench'
+import { benchFirstOpens, FLOOR_ROUTE } from './first-open-bench'
 import { benchPages } from './pages-bench'
 import { benchPlatform } from './platform-bench'
 import { floodTable, mixTable, routesTable } from './platform-report'
-import { idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
+import { firstOpenTable, firstScreenTable, idleTable, largestJsTable, longListTable, memoryTable, openTable, ratioTable, sizesTable } from './report'
 
 const benchDir = dirname(fileURLToPath(import.meta.url))
 const projectDir = join(benchDir, '..')
@@ -17,8 +18,10 @@ const parts = partsToRun(process.argv.slice(2))
 
 if (parts.includes('bundle')) {
   const results = await benchBundle(projectDir, benchDir)
-  const [first, ...references] = results
-  if (first) console.log(`\n${sizesTable(results)}\n\n${ratioTable(first, references)}\n\n${largestJsTable(first)}`)
+  const ours = results.filter((r) => r.ours)
+  const references = results.filter((r) => !r.ours)
+  console.log(`\n${sizesTable(results)}\n\n${firstScreenTable(ours)}\n\n${ratioTable(ours, references)}`)
+  if (ours[0]) console.log(`\n${largestJsTable(ours[0])}`)
 }
 
 if (parts.includes('server')) {
@@ -37,6 +40,11 @@ if (parts.includes('pages')) {
   console.log(`\n${openTable(figures)}\n\n${memoryTable(figures)}`)
   console.log(`\n${longListTable(await benchLongList())}`)
   console.log(`\n${idleTable(await benchIdle())}`)
+}
+
+if (parts.includes('pages') || parts.includes('opens')) {
+  await ensureClientBuilt(projectDir)
+  console.log(`\n${firstOpenTable(await benchFirstOpens(), FLOOR_ROUTE)}`)
 }
 
 if (parts.includes('a11y')) {

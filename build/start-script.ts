@@ -16,27 +16,37 @@ export interface StartPreloads {
  * it lets the browser fetch the files of the page the address names (its chunk, its stylesheets
  * and the pictures it draws first), so a deep link loads its own page and not the home screen's,
  * and runs the entry (fetched already: index.html preloads it), so the splash is drawn from the
- * document alone, before any of the app's code runs. A server's content policy lets it run by
- * its hash (`server/http/inline-scripts.ts`).
+ * document alone, before any of the app's code runs. The same preloading serves each page the
+ * app opens later (`window.zembrikPreload`): its files are all asked for at once. A server's
+ * content policy lets it run by its hash (`server/http/inline-scripts.ts`).
  */
 export function startScript(entry: string, files: string[], routes: Record<string, number[]>): string {
   return `window.zembrikConfig = fetch('./config.json', { cache: 'no-store' })
   .then(function (res) { return res.ok ? res.json() : null })
   .catch(function () { return null });
 (function (f, r, entry) {
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var l = r[location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(ENTRY_ROUTE)}] || [];
+  var seen = {};
+  // The files of a route, each asked for once; the app asks the same for each page it opens.
+  function preload(route) {
+    var l = r[route] || [];
     for (var i = 0; i < l.length; i++) {
-      var u = f[l[i]], e = document.createElement('link');
+      var u = f[l[i]];
+      if (seen[u]) continue;
+      seen[u] = 1;
+      var e = document.createElement('link');
       if (/\\.js$/.test(u)) { e.rel = 'modulepreload'; e.crossOrigin = ''; }
       else if (/\\.css$/.test(u)) { e.rel = 'preload'; e.as = 'style'; e.crossOrigin = ''; }
       else { e.rel = 'preload'; e.as = 'image'; e.setAttribute('fetchpriority', 'high'); }
       e.href = u.indexOf('/') < 0 ? './assets/' + u : './' + u;
       document.head.appendChild(e);
     }
+  }
+  window.zembrikPreload = preload;
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    preload(location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(ENTRY_ROUTE)});
     import('./' + entry);
   }
   // After the frame that shows the whole splash (its picture too, once in); a hidden page draws
@@ -54,11 +64,18 @@ export function startScript(entry: string, files: string[], routes: Record<strin
 `
 }
 
+/** Vite's choice of what to preload with a dynamic import (`build.modulePreload.resolveDependencies`). */
+type ResolveDependencies = (filename: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) => string[]
+
 /**
  * Puts the start script first in index.html, with modulepreload links for the entry (which the
- * start script runs) and the device set every start loads.
+ * start script runs) and the device set every start loads. The start script knows every page's
+ * files, and the app has it preload them as it opens a page; so the entry's own imports of the
+ * pages leave their scripts out (`resolveDependencies`) rather than list them a second time.
  */
-export function preloadStart(opts: StartPreloads): Plugin {
+export function preloadStart(opts: StartPreloads): { plugin: Plugin; resolveDependencies: ResolveDependencies } {
+  const pageFiles = new Set<string>()
+  const resolveDependencies: ResolveDependencies = (filename, deps) => (pageFiles.has(filename) ? [] : deps)
   /** The script and what index.html preloads, from the bundle as it will be written. */
   function plan(bundle: Bundle): { script: string; entry: string; always: string[] } {
     const chunks = chunksOf(bundle)
@@ -82,9 +99,14 @@ export function preloadStart(opts: StartPreloads): Plugin {
     }
     return { script: startScript(entry, files, routes), entry, always }
   }
-  return {
+  const plugin: Plugin = {
     name: 'preload-start',
     apply: 'build',
+    // Before the imports are analysed: which chunks are pages.
+    generateBundle(_options, bundle) {
+      pageFiles.clear()
+      for (const chunk of chunksOf(bundle)) if (ROUTE_PATHS.some((r) => holds(chunk, `src/${r}.vue`))) pageFiles.add(chunk.fileName)
+    },
     transformIndexHtml: {
       order: 'post',
       // Read while index.html is written, after the style plugin has dropped the chunks that held
@@ -105,6 +127,7 @@ export function preloadStart(opts: StartPreloads): Plugin {
       },
     },
   }
+  return { plugin, resolveDependencies }
 }
 
 // Nothing here is needed for the splash, which the document draws alone: the hint keeps these

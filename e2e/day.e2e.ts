@@ -67,7 +67,7 @@ describe("a technician's day", () => {
   it('grabs the order and starts it by the code the console shows', async () => {
     const { page } = road
     await tab('快速抢单')
-    await shown(page).locator('.van-tab').first().tap()
+    await shown(page).locator('.list-tabs__tab').first().tap()
     const grab = current().locator('.grab-row').first()
     await expect.poll(() => grab.count(), { timeout: 8000 }).toBe(1)
     await grab.locator('.grab-row__grab').tap()
@@ -81,7 +81,7 @@ describe("a technician's day", () => {
     const scanned = (await code.locator('.code__id').textContent()) ?? ''
 
     await tab('订单')
-    await shown(page).locator('.van-tab').filter({ hasText: /^\s*待服务/ }).tap()
+    await shown(page).locator('.list-tabs__tab').filter({ hasText: /^\s*待服务/ }).tap()
     const mine = shown(page).locator('.circular-pager__page.is-current .order-row').first()
     await expect.poll(() => mine.count(), { timeout: 8000 }).toBe(1)
     await mine.getByText('扫码', { exact: true }).tap()

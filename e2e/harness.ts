@@ -62,27 +62,12 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     ...options.settings,
   })
   const address = await platform.app.listen({ port: 0, host: '127.0.0.1' })
-  const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
-  if (options.signedInAs) {
-    const account = platform.services.users.byMobile(options.signedInAs)
-    if (!account) throw new Error(`no account ${options.signedInAs}`)
-    storage.token = platform.services.sessions.issue(account.id)
-    storage.id = String(account.id)
-  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
     headless: true,
   })
-  const context = await browser.newContext({ ...PHONE, ...options.screen, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
-  // Once per tab: a reload must find what the app itself stored or cleared since.
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('road-storage-written')) return
-    sessionStorage.setItem('road-storage-written', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-  }, storage)
-  await context.addInitScript(countSounds)
-  const page = await context.newPage()
+  const { context, page } = await openPhone(browser, platform, options)
   return {
     platform,
     url: `${address}/`,
@@ -95,6 +80,29 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * Another phone in the road's browser, with storage of its own (written before the app's first
+ * script runs, as if signed in earlier) and nothing in its HTTP cache.
+ */
+export async function openPhone(browser: Browser, platform: Platform, options: RoadOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const storage: Record<string, string> = options.agreed ? { xy: '1' } : {}
+  if (options.signedInAs) {
+    const account = platform.services.users.byMobile(options.signedInAs)
+    if (!account) throw new Error(`no account ${options.signedInAs}`)
+    storage.token = platform.services.sessions.issue(account.id)
+    storage.id = String(account.id)
+  }
+  const context = await browser.newContext({ ...PHONE, ...options.screen, serviceWorkers: options.serviceWorkers ? 'allow' : 'block' })
+  // Once per tab: a reload must find what the app itself stored or cleared since.
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('road-storage-written')) return
+    sessionStorage.setItem('road-storage-written', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+  }, storage)
+  await context.addInitScript(countSounds)
+  return { context, page: await context.newPage() }
 }
 
 interface Sounds {
@@ -203,7 +211,7 @@ export function overflowing(page: Page): Promise<string[]> {
     if (!frame) return ['no page shown']
     const out: string[] = []
     // Sideways pagers and tab strips scroll by design; their contents may run past the edge.
-    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .van-tabs__nav') !== null
+    const scrollsSideways = (el: Element) => el.closest('.van-swipe, .circular-pager, .list-tabs__nav') !== null
     for (const el of frame.querySelectorAll('*')) {
       const r = el.getBoundingClientRect()
       if (r.width > 0 && r.right > window.innerWidth + 1 && !scrollsSideways(el)) out.push(`${el.className}: ${Math.round(r.right)}`)

@@ -18,9 +18,9 @@ describe('finding the way on the phone', () => {
   afterAll(() => road?.close())
 
   const tab = (text: string) => road.page.locator('.tab-bar').getByText(text, { exact: true }).tap()
-  const strip = () => shown(road.page).locator('.van-tab')
+  const strip = () => shown(road.page).locator('.list-tabs__tab')
   const statusTab = (text: string) => strip().filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
-  const activeTab = () => shown(road.page).locator('.van-tab--active').innerText()
+  const activeTab = () => shown(road.page).locator('.list-tabs__tab--active').innerText()
 
   const centre = (i: number) => centreOf(strip().nth(i))
 

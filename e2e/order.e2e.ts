@@ -15,7 +15,7 @@ describe('the road of one service order', () => {
 
   const tab = (text: string) => road.page.locator('.tab-bar').getByText(text, { exact: true }).tap()
   const statusTab = (text: string) =>
-    shown(road.page).locator('.van-tab').filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
+    shown(road.page).locator('.list-tabs__tab').filter({ hasText: new RegExp(`^\\s*${text}`) }).tap()
   const toastSaid = (text: string) => expect.poll(() => road.page.locator('.van-toast--text').last().textContent()).toBe(text)
   const confirm = () => road.page.locator('.van-dialog__confirm').tap()
   // The pager also draws its neighbour pages; only the current one is on screen.
@@ -81,7 +81,7 @@ describe('the road of one service order', () => {
     await consoleCall(road, 'orders/dispatch', { district: '芝罘区', address, mobile: DEMO })
     await tab('订单')
     // The awaiting-acceptance badge counts it.
-    const waiting = shown(page).locator('.van-tab', { hasText: '待接单' }).locator('.van-badge')
+    const waiting = shown(page).locator('.list-tabs__tab', { hasText: '待接单' }).locator('.van-badge')
     await expect.poll(() => waiting.textContent(), { timeout: 8000 }).toBe('1')
     await statusTab('待接单')
     await expect.poll(() => orderRow(address).count(), { timeout: 8000 }).toBe(1)

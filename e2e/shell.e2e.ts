@@ -52,7 +52,7 @@ describe('the app shell on a phone', () => {
   it('opens on the home tab with the five tabs and the grab badge the platform gives', async () => {
     const { page, platform } = road
     await page.goto(road.url)
-    const tabs = page.locator('.tab-bar .van-tabbar-item')
+    const tabs = page.locator('.tab-bar .tab-bar__item')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '项目', '快速抢单', '订单', '我的'].map((t) => expect.stringContaining(t)))
 
     const account = platform.services.users.byMobile(DEMO)!

@@ -82,7 +82,7 @@ describe('the road of one shop order', () => {
     const [order] = await shopOrders()
     await consoleCall(road, 'shop/ship', { orderId: String(order?.id) })
 
-    await view().locator('.van-tab', { hasText: '待收货' }).tap()
+    await view().locator('.list-tabs__tab', { hasText: '待收货' }).tap()
     const row = view().locator('.circular-pager__page.is-current .shop-order-row').first()
     await expect.poll(() => row.textContent()).toContain('确认收货')
     await row.locator('.shop-order-row__name').tap()
@@ -98,7 +98,7 @@ describe('the road of one shop order', () => {
 
     await view().locator('.title-bar__back').tap()
     await expect.poll(() => shownRoute(page)).toBe('pages/ddlist/ddlist')
-    await view().locator('.van-tab', { hasText: '已完成' }).tap()
+    await view().locator('.list-tabs__tab', { hasText: '已完成' }).tap()
     await expect.poll(() => view().locator('.circular-pager__page.is-current .shop-order-row').first().textContent()).toContain('已完成')
     expect((await shopOrders()).map((o) => o.status)).toEqual([3])
   })
@@ -121,7 +121,7 @@ describe('the road of one shop order', () => {
     expect(unpaid.map((o) => [o.goods_name, o.pay_price])).toEqual([['强光手电', '49.90']])
 
     await page.goto(`${road.url}#/pages/ddlist/ddlist`)
-    await view().locator('.van-tab', { hasText: '待支付' }).tap()
+    await view().locator('.list-tabs__tab', { hasText: '待支付' }).tap()
     const row = view().locator('.circular-pager__page.is-current .shop-order-row').first()
     await expect.poll(() => row.textContent()).toContain('立即支付')
     await row.locator('.shop-order-row__button').tap()

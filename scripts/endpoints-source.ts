@@ -2,13 +2,17 @@ import { contract, isEndpoint, type Endpoint } from '../contract'
 
 type Tree = { readonly [name: string]: Endpoint | Tree }
 
-function renderTree(tree: Tree, indent: string): string {
+function renderTree(tree: Tree, indent: string, at: string[] = []): string {
   const lines = Object.entries(tree).map(([name, node]) => {
     if (isEndpoint(node)) {
-      const params = Object.keys(node.params.shape).map((p) => `'${p}'`).join(', ')
-      return `${indent}${name}: { method: '${node.method}', path: '${node.path}', params: [${params}], body: '${node.body}' },`
+      // The client reads a path from the endpoint's place in the table.
+      const placed = `/api/${[...at, name].join('/')}`
+      if (node.path !== placed) throw new Error(`${node.path} stands at ${placed} in the contract: the client would call the wrong path`)
+      const params = Object.keys(node.params.shape).join(' ')
+      const body = node.body === 'json' ? '' : `, '${node.body}'`
+      return `${indent}${name}: ['${node.method}', '${params}'${body}],`
     }
-    return `${indent}${name}: {\n${renderTree(node, indent + '  ')}\n${indent}},`
+    return `${indent}${name}: {\n${renderTree(node, indent + '  ', [...at, name])}\n${indent}},`
   })
   return lines.join('\n')
 }

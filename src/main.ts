@@ -13,10 +13,11 @@ import { openFromOutside } from '@/router/stack'
 import { installHistory, startAddress } from '@/router/history'
 import { pageState } from '@/router/stack'
 import { onAppExit } from './app/exit'
-import { holdUntilFirstPaint } from './app/first-paint'
+import { afterStartQuiet, holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
-import { registerServiceWorker } from './app/service-worker'
+import { sendFirstRequestsAhead } from './app/first-requests'
 import { installPlatform, loadPlatform } from './platform'
+import { loadLater } from './platform/later'
 
 async function start(): Promise<void> {
   // The pages to show load while the settings and the device set arrive, not after them.
@@ -47,11 +48,18 @@ async function start(): Promise<void> {
     },
   })
   await launch(start)
+  // The start's page asks for itself once drawn; every page opened after it asks as it opens.
+  sendFirstRequestsAhead()
   holdUntilFirstPaint()
   const app = createApp(AppRoot)
   onAppExit(() => app.unmount())
   app.mount('#app')
-  registerServiceWorker()
+  // What the first screen does not need (what draws toasts and dialogs, the device services no
+  // start uses, the service worker's registration) comes once it is drawn, before anyone asks.
+  afterStartQuiet(() => {
+    void loadLater()
+    void import('./app/service-worker').then((sw) => sw.registerServiceWorker(), () => undefined)
+  })
 }
 
 void start()

@@ -7,21 +7,24 @@ afterEach(unmountApp)
 const blank = () => Promise.resolve(defineComponent({ render: () => h('p', 'page') }))
 const tab = (position: number) => document.querySelector<HTMLElement>(`.tab-bar [data-tab="${position}"]`)
 
-describe('the tab bar by keyboard', () => {
-  it.each([
-    ['Enter', 2, 'pages/index/qiangdan'],
-    [' ', 3, 'pages/index/dingdan'],
-  ])('%s on a tab switches to it', async (key, position, route) => {
+// Enter and Space on a native button are the browser's own (the keyboard road in the browser
+// tests presses them); here: every tab is such a button, named by its text, and it switches.
+describe('the tab bar', () => {
+  it('is five named buttons, the tab shown marked as the current page', async () => {
     await mountApp(blank)
-    tab(position)?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-    await settle()
-    expect(currentRoute()).toBe(route)
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>('.tab-bar [data-tab]')]
+    expect(tabs.map((t) => [t.tagName, t.type, t.textContent?.trim() !== ''])).toEqual(Array(5).fill(['BUTTON', 'button', true]))
+    expect(tabs.map((t) => t.getAttribute('aria-current'))).toEqual(['page', null, null, null, null])
   })
 
-  it('other keys do nothing', async () => {
+  it.each([
+    [2, 'pages/index/qiangdan'],
+    [3, 'pages/index/dingdan'],
+  ])('tab %i switches to %s', async (position, route) => {
     await mountApp(blank)
-    tab(2)?.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
+    tab(position)?.click()
     await settle()
-    expect(currentRoute()).toBe('pages/index/index')
+    expect(currentRoute()).toBe(route)
+    expect(tab(position)?.getAttribute('aria-current')).toBe('page')
   })
 })

@@ -46,3 +46,18 @@ export function afterFirstPaint(fn: () => void): void {
   if (painted) void painted.then(fn)
   else fn()
 }
+
+/** Longest the rest of the app waits for the browser to have a moment after the first screen. */
+export const QUIET_WAIT_MS = 1000
+
+/**
+ * Runs `fn` once the first screen is drawn (its steps started) and the browser has a moment:
+ * for the code the first screen does not need, so it never competes with what the start shows.
+ */
+export function afterStartQuiet(fn: () => void, win: Window = window): void {
+  afterFirstPaint(() => {
+    const idle = (win as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+    if (idle) idle.call(win, fn, { timeout: QUIET_WAIT_MS })
+    else win.setTimeout(fn, 0)
+  })
+}

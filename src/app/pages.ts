@@ -7,10 +7,21 @@ import { ENTRY_ROUTE, findRoute, resolveAddress, tabRoutes, type RouteDef } from
 // its chunk instead of each being a chunk of their own, fetched one by one.
 const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../pages/login/*/*.vue'])
 
-/** The page component of a route; routes without a page file yet show a plain page. */
+interface StartWindow {
+  /** The start script's preloading of a route's files (a built app only). */
+  zembrikPreload?: (route: string) => void
+}
+
+/**
+ * The page component of a route; routes without a page file yet show a plain page. The start
+ * script has every file of the page asked for at once (its chunk and everything it imports), so
+ * they do not come one after the other as each is read.
+ */
 export async function loadPage(route: RouteDef): Promise<Component> {
   const load = modules[`../pages/${route.path.replace(/^pages\//, '')}.vue`]
-  return load ? (await load()).default : PlainPage
+  if (!load) return PlainPage
+  ;(window as StartWindow).zembrikPreload?.(route.path)
+  return (await load()).default
 }
 
 /**

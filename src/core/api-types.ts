@@ -1,16 +1,19 @@
 import type { Contract, DataOf, Endpoint, ParamsOf } from '#contract/index'
 import type { Answer } from './envelope'
 
-/** One endpoint as plain data: what a call needs at run time. */
-export interface EndpointInfo {
-  readonly method: 'GET' | 'POST'
-  readonly path: string
-  readonly params: readonly string[]
-  readonly body: 'json' | 'upload'
-}
+/**
+ * One endpoint as plain data, what a call needs at run time, written short (the first screen
+ * carries the whole table): its method, its parameters in the contract's order (space-separated)
+ * and, for the picture upload, 'upload'. Its path is where it stands in the table: `userjs.play`
+ * is `/api/userjs/play`.
+ */
+export type EndpointInfo = readonly ['GET' | 'POST', string] | readonly ['GET' | 'POST', string, 'upload']
 export interface EndpointTable {
   readonly [name: string]: EndpointInfo | EndpointTable
 }
+
+/** The path of the endpoint at `names` in the table. */
+export const endpointPath = (...names: string[]): string => `/api/${names.join('/')}`
 
 // Where every parameter may be left out, so may the whole record.
 type Call<E extends Endpoint> = Record<never, never> extends ParamsOf<E>

@@ -41,6 +41,11 @@ export function encodeQuery(params: Params): string {
     .join('&')
 }
 
+/** What a request asks for, as the platform is sent it: two requests with one key ask the same. */
+export function requestKey(method: Method, path: string, params: Params = {}): string {
+  return method === 'GET' ? `GET ${path}?${encodeQuery(params)}` : `${method} ${path} ${JSON.stringify(params)}`
+}
+
 /**
  * One HTTP exchange under the standard time-out, which runs until the body has been read, so a
  * body that stalls after its headers ends like no answer. Resolves null on any network failure.

@@ -1,5 +1,5 @@
 import { serverUrl } from '@/core/config'
-import { endpoints } from './endpoints'
+import { endpointPath } from './api-types'
 import { recordOf, textOf } from './envelope'
 import { hideLoading, showLoading } from './feedback/loading'
 import { toastAlert } from './feedback/toast'
@@ -16,7 +16,7 @@ export async function uploadImage(file: Blob, name = 'image', hideMs = UPLOAD_HI
   showLoading()
   const form = new FormData()
   form.append('file', file, file instanceof File ? file.name : name)
-  const ans = await exchangeEnvelope<{ url: string }>(serverUrl(endpoints.UpImg.upimg.path), {
+  const ans = await exchangeEnvelope<{ url: string }>(serverUrl(endpointPath('UpImg', 'upimg')), {
     method: 'POST',
     headers: sessionHeaders(),
     body: form,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createAudio, type AudioPlayer } from './audio'
 
 /** A player whose play() the test settles by hand. */
@@ -59,6 +59,15 @@ describe('audio', () => {
     await flush()
     players[0]?.dispatchEvent(new Event(event))
     expect(players[0]?.released).toBe(true)
+  })
+
+  it('unlocks inside the touch with the silent sound alone: no audio context is made there', () => {
+    const made = vi.fn()
+    vi.stubGlobal('AudioContext', class { constructor() { made() } })
+    const { audio, players } = setup()
+    audio.unlock()
+    vi.unstubAllGlobals()
+    expect([players.length, made.mock.calls.length]).toEqual([1, 0])
   })
 
   it('primes with a silent sound once and does not count it', async () => {

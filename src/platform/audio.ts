@@ -25,23 +25,11 @@ function silentWav(): string {
   return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`
 }
 
-type AudioContextClass = new () => AudioContext
-
-function resumeAudioContext(): void {
-  const g = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
-  const Ctor = g.AudioContext ?? g.webkitAudioContext
-  if (!Ctor) return
-  try {
-    const ctx = new Ctor()
-    void ctx.resume().catch(() => undefined).finally(() => void ctx.close().catch(() => undefined))
-  } catch {
-    // no audio hardware: plays will fail quietly later
-  }
-}
-
 /**
  * Alert sounds through audio elements. Browsers only let sound start after a user gesture, so the
- * first touch starts a silent sound; later plays from timers are then allowed.
+ * first touch starts a silent sound; later plays from timers are then allowed. The touch does only
+ * that: an audio context made there (tens of ms of the touch, blocking it) would unlock nothing
+ * these plays need.
  */
 export function createAudio(makePlayer: PlayerFactory = (src) => new Audio(src)): AudioService {
   let started = 0
@@ -78,7 +66,6 @@ export function createAudio(makePlayer: PlayerFactory = (src) => new Audio(src))
     unlock() {
       if (unlocked) return
       unlocked = true
-      resumeAudioContext()
       start(silentWav(), () => undefined)
     },
     play(src) {

@@ -2,7 +2,7 @@ import type { DeviceMode, Platform, PlatformSettings } from './types'
 
 export type * from './types'
 export type { ReverseGeocoder } from './position/geocode'
-export { EXIT_EVENT } from './app-info/closed-screen'
+export { EXIT_EVENT } from './app-info/exit-event'
 export { announce, announced } from './announce'
 
 /**

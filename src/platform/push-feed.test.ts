@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EXIT_EVENT } from './app-info/closed-screen'
+import { EXIT_EVENT } from './app-info/exit-event'
 import { createLocalPush } from './push'
 import { consoleFeed, FEED_MS, withFeed } from './push-feed'
 import type { PushNotification } from './types'

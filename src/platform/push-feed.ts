@@ -1,4 +1,4 @@
-import { EXIT_EVENT } from './app-info/closed-screen'
+import { EXIT_EVENT } from './app-info/exit-event'
 import type { PushNotification, PushService } from './types'
 
 export const FEED_MS = 3000

@@ -1,32 +1,26 @@
-import { createDownloadAlbum } from './album'
 import { createSimulatedAppInfo } from './app-info/simulated'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
-import { createWebCache } from './cache/web'
 import { createDialer } from './dialer'
 import { createLazyMap } from './map/lazy'
-import { createWebNavigation } from './navigation/web'
-import { createSimulatedPayment } from './payment/simulated'
-import { standInProvider } from './payment/stand-in'
-import { createSimulatedPicker } from './picker/simulated'
 import { createSimulatedPosition } from './position/simulated'
-import { createPreview } from './preview'
 import { createLocalPush } from './push'
 import { consoleFeed, withFeed } from './push-feed'
-import { createSimulatedScanner } from './scanner/simulated'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
-import { createSimulatedVideo } from './video/simulated'
-import { createSimulatedWeChat } from './wechat/simulated'
-import { standInWeChat } from './wechat/stand-in'
+import { deferred, deferredVideo, deferredWake } from './deferred'
 import { DEFAULT_APP_VERSION } from './version'
 import { createSimulatedNotifications } from './notify/simulated'
 import { createSimulatedVibration } from './vibration/simulated'
-import { createSimulatedWake } from './wake/simulated'
+
+/** The services no start uses, in a chunk of their own. */
+const rest = () => import('./simulated-later')
 
 /**
  * Services a browser cannot give a phone app (position, scanner, WeChat, pay, push) are played by
- * sheets; the screen lock, the buzz and system notices are recorded for demos and tests.
+ * sheets; the screen lock, the buzz and system notices are recorded for demos and tests. What a
+ * start does not use (video, pictures, scanner, WeChat, pay, navigation, cache, the screen lock)
+ * comes after the first screen.
  */
 export function createSimulatedPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
@@ -34,23 +28,26 @@ export function createSimulatedPlatform(settings: PlatformSettings = {}): Platfo
     mode: 'simulated',
     position: createSimulatedPosition(settings.simPosition),
     audio: createAudio(),
-    video: createSimulatedVideo(),
+    video: deferredVideo(() => rest().then((m) => m.createSimulatedVideo())),
     browser,
     app: createSimulatedAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),
     storage: createLocalStorage(),
-    cache: createWebCache(),
+    cache: deferred(() => rest().then((m) => m.createWebCache()), { size: '0.00MB', clear: undefined }),
     dialer: createDialer(),
-    picker: createSimulatedPicker(),
-    preview: createPreview(),
-    album: createDownloadAlbum(),
-    scanner: createSimulatedScanner(),
-    wechat: createSimulatedWeChat(settings.wechatProvider ? standInWeChat(settings.wechatProvider) : undefined),
-    payment: createSimulatedPayment(settings.paymentProvider ? standInProvider(settings.paymentProvider) : undefined),
+    picker: deferred(() => rest().then((m) => m.createSimulatedPicker()), { pickImages: [] }),
+    preview: deferred(() => rest().then((m) => m.createPreview()), { show: undefined }),
+    album: deferred(() => rest().then((m) => m.createDownloadAlbum()), { saveImage: false }),
+    scanner: deferred(() => rest().then((m) => m.createSimulatedScanner()), { scan: null }),
+    wechat: deferred(() => rest().then((m) => m.createSimulatedWeChat(settings.wechatProvider ? m.standInWeChat(settings.wechatProvider) : undefined)), { login: null, share: false }, ['lastShare']),
+    payment: deferred(
+      () => rest().then((m) => m.createSimulatedPayment(settings.paymentProvider ? m.standInProvider(settings.paymentProvider) : undefined)),
+      { pay: false },
+    ),
     push: settings.pushFeed ? withFeed(createLocalPush(), consoleFeed(settings.pushFeed, settings.pushToken)) : createLocalPush(),
     // The choice of map apps is the phone's own sheet; the chosen route page opens as on the web.
-    navigation: createWebNavigation(browser),
+    navigation: deferred(() => rest().then((m) => m.createWebNavigation(browser)), { navigate: undefined }, ['last']),
     map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
-    wake: createSimulatedWake(),
+    wake: deferredWake(() => rest().then((m) => m.createSimulatedWake())),
     vibration: createSimulatedVibration(),
     notifications: createSimulatedNotifications(),
   }

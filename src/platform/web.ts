@@ -1,50 +1,48 @@
-import { createDownloadAlbum } from './album'
 import { createWebAppInfo } from './app-info/web'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
-import { createWebCache } from './cache/web'
 import { createDialer } from './dialer'
 import { createLazyMap } from './map/lazy'
-import { createWebNavigation } from './navigation/web'
-import { createWebPayment } from './payment/web'
 import { createPicker } from './picker/web'
-import { webGeocoders } from './position/geocode'
 import { createWebPosition } from './position/web'
-import { createPreview } from './preview'
 import { createLocalPush } from './push'
-import { createWebScanner } from './scanner/web'
 import { createLocalStorage } from './storage'
 import type { Platform, PlatformSettings } from './types'
-import { createWebVideo } from './video/web'
+import { deferred, deferredVideo, deferredWake } from './deferred'
 import { DEFAULT_APP_VERSION } from './version'
-import { createWebWeChat } from './wechat/web'
 import { createWebNotifications } from './notify/web'
 import { createWebVibration } from './vibration/web'
-import { createWebWake } from './wake/web'
 
-/** The real browser APIs; what only a phone app can do answers "not here". */
+/** The services no start uses, in a chunk of their own. */
+const rest = () => import('./web-later')
+
+/**
+ * The real browser APIs; what only a phone app can do answers "not here". What a start does not
+ * use (video, preview, album, scanner, WeChat, pay, navigation, cache, the screen lock) comes after
+ * the first screen; the file input stays, as a browser opens it only inside the tap.
+ */
 export function createWebPlatform(settings: PlatformSettings = {}): Platform {
   const browser = createBrowser()
   return {
     mode: 'web',
-    position: createWebPosition(undefined, webGeocoders(settings.geocoder)),
+    position: createWebPosition(undefined, () => import('./position/geocode').then((m) => m.webGeocoders(settings.geocoder))),
     audio: createAudio(),
-    video: createWebVideo(),
+    video: deferredVideo(() => rest().then((m) => m.createWebVideo())),
     browser,
     app: createWebAppInfo(settings.appVersion ?? DEFAULT_APP_VERSION),
     storage: createLocalStorage(),
-    cache: createWebCache(),
+    cache: deferred(() => rest().then((m) => m.createWebCache()), { size: '0.00MB', clear: undefined }),
     dialer: createDialer(),
     picker: createPicker(),
-    preview: createPreview(),
-    album: createDownloadAlbum(),
-    scanner: createWebScanner(),
-    wechat: createWebWeChat(),
-    payment: createWebPayment(),
+    preview: deferred(() => rest().then((m) => m.createPreview()), { show: undefined }),
+    album: deferred(() => rest().then((m) => m.createDownloadAlbum()), { saveImage: false }),
+    scanner: deferred(() => rest().then((m) => m.createWebScanner()), { scan: null }),
+    wechat: deferred(() => rest().then((m) => m.createWebWeChat()), { login: null, share: false }),
+    payment: deferred(() => rest().then((m) => m.createWebPayment()), { pay: false }),
     push: createLocalPush(),
-    navigation: createWebNavigation(browser),
+    navigation: deferred(() => rest().then((m) => m.createWebNavigation(browser)), { navigate: undefined }, ['last']),
     map: createLazyMap(settings.mapTiles ?? '', settings.mapAttribution ?? ''),
-    wake: createWebWake(),
+    wake: deferredWake(() => rest().then((m) => m.createWebWake())),
     vibration: createWebVibration(),
     notifications: createWebNotifications(),
   }

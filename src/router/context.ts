@@ -21,7 +21,14 @@ export interface PageContext {
   readonly hooks: PageHooks
   /** The pull-down refresh animation is running. */
   readonly refreshing: Ref<boolean>
+  /**
+   * Answers on their way to the page's first requests, sent as it was opened (while its code
+   * loads), by the request each stands for: the page's own same request takes one, once.
+   */
+  readonly ahead: Map<string, Promise<unknown>>
   loaded: boolean
+  /** Its show step has run at least once. */
+  shown: boolean
   readied: boolean
   /** The element the page is drawn in (once drawn): its sheets and dialogs are drawn there too. */
   frame: HTMLElement | null
@@ -36,7 +43,9 @@ export function createPageContext(route: RouteDef, query: Query): PageContext {
     query,
     hooks: { load: [], show: [], ready: [], pullDown: [], reachBottom: [], unload: [] },
     refreshing: ref(false),
+    ahead: new Map(),
     loaded: false,
+    shown: false,
     readied: false,
     frame: null,
   }

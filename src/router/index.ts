@@ -13,6 +13,7 @@ export {
   resetPages,
   selectTab,
   setPageLoader,
+  setPageOpener,
   switchTab,
   topPage,
   type LivePage,

@@ -27,6 +27,15 @@ export function setPageLoader(l: Loader): void {
   loader = l
 }
 
+/** What is done for a page as it is opened, before its code has loaded: its first requests. */
+type Opener = (page: PageContext) => void
+let opener: Opener | null = null
+
+/** Installs (or, with null, removes) what is done for each page as it is opened. */
+export function setPageOpener(o: Opener | null): void {
+  opener = o
+}
+
 export const pageState = state
 
 /** The page the user sees. */
@@ -60,11 +69,13 @@ function resolveOwn(address: string, from: RoutePath): Target | null {
 const loading = new Set<Promise<unknown>>()
 
 async function create(target: Target): Promise<LivePage> {
+  const ctx = createPageContext(target.route, target.query)
+  opener?.(ctx)
   const pending = loader(target.route)
   loading.add(pending)
   try {
     const component = await pending
-    return { ctx: createPageContext(target.route, target.query), component: markRaw(component) }
+    return { ctx, component: markRaw(component) }
   } finally {
     loading.delete(pending)
   }
@@ -75,21 +86,34 @@ export async function pagesLoaded(): Promise<void> {
   while (loading.size > 0) await Promise.allSettled([...loading])
 }
 
+/** Runs the page's show step; past its first show and first display it asks afresh. */
+function runShow(ctx: PageContext): void {
+  runHooks(ctx.hooks.show)
+  ctx.shown = true
+  endFirstSteps(ctx)
+}
+
+// An answer sent ahead that none of the page's first steps took would be stale for a later one.
+function endFirstSteps(ctx: PageContext): void {
+  if (ctx.shown && ctx.readied) ctx.ahead.clear()
+}
+
 /** Called by the page host once a page is first drawn: load, show, then first display. */
 export function pageMounted(ctx: PageContext): void {
   if (ctx.loaded) return
   ctx.loaded = true
   runHooks(ctx.hooks.load, ctx.query)
-  if (topPage.value?.ctx === ctx) runHooks(ctx.hooks.show)
+  if (topPage.value?.ctx === ctx) runShow(ctx)
   void nextTick(() => {
     ctx.readied = true
     runHooks(ctx.hooks.ready)
+    endFirstSteps(ctx)
   })
 }
 
 function showTop(): void {
   const top = topPage.value
-  if (top?.ctx.loaded) runHooks(top.ctx.hooks.show)
+  if (top?.ctx.loaded) runShow(top.ctx)
 }
 
 function close(pages: LivePage[]): void {

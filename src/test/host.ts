@@ -9,6 +9,7 @@ import { runHooks } from '@/router/context'
 import type { RouteDef } from '@/router/routes'
 import { launch, navigateTo, pageState, pagesLoaded, resetPages, setPageLoader, switchTab, topPage } from '@/router/stack'
 import { forgetBalance } from '@/core/balance'
+import { hideLoading } from '@/core/feedback/loading'
 import { resetStartPosition } from '@/core/start-position'
 import { installPlatform } from '@/platform'
 import { createPlatform } from '@/platform/create'
@@ -143,7 +144,9 @@ export const toastTexts = () =>
     .map((e) => e.querySelector('.van-toast__text')?.textContent ?? '')
 /** Removes the toasts and device sheets a test left on the page. */
 export function clearOverlays(): void {
-  document.querySelectorAll('.van-toast, .platform-sheet').forEach((e) => e.remove())
+  // The loading overlay is one for the whole run: it is hidden, not taken out.
+  hideLoading()
+  document.querySelectorAll('.van-toast--text, .platform-sheet').forEach((e) => e.remove())
 }
 
 /** The open dialog's title, message and buttons. */

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { goBackGesture } from '@/router'
-import { clearOverlays, dialog, settle } from '@/test/host'
+import { clearOverlays, dialog, settle, toastTexts } from '@/test/host'
 import type { Answer } from '../envelope'
 import { useConfirmedAction } from './confirm'
 import { isLoading } from './loading'
 import { showModal } from './modal'
 
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
 const done: Answer = { code: 1, msg: 'ignored', data: null }
 
 afterEach(() => {
@@ -44,7 +43,7 @@ describe('confirmed action', () => {
   ] as const)('%s', async (_, answerWith, choose, outcome, shown) => {
     const r = await run(answerWith, choose)
     expect([r.outcome, r.sent, r.followedUp]).toEqual(outcome)
-    expect(toasts()).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
     expect(isLoading()).toBe(false)
   })
 

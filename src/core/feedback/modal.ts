@@ -1,7 +1,11 @@
-import { closeDialog, showDialog, type DialogOptions } from 'vant'
+import type { DialogOptions } from 'vant'
 import { h } from 'vue'
+import { later } from '@/platform/later'
 import { createLayer, type Layer } from '@/router'
-import './styles'
+
+// What draws the dialog (Vant's) comes after the first screen; a question asked before it is in
+// is shown as soon as it is, and counts as cancelled when it cannot be.
+const view = later(() => import('./dialog-view'))
 
 export interface ModalOptions {
   title: string
@@ -56,7 +60,13 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
         settle(chosen === 'confirm')
       },
     }
-    void showDialog(options).catch(() => undefined)
-    shown.open({ close: closeDialog })
+    // A question replaced before the dialog's code came is never shown.
+    const show = (v: typeof import('./dialog-view')): void => {
+      if (settled) return
+      void v.showDialog(options).catch(() => undefined)
+      shown.open({ close: v.closeDialog })
+    }
+    if (view.ready) show(view.ready)
+    else void view.load().then(show, () => settle(false))
   })
 }

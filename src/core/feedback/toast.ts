@@ -1,8 +1,10 @@
-import { showToast } from 'vant'
 import { announce } from '@/platform'
+import { later } from '@/platform/later'
 import { hideLoading } from './loading'
-import './multiple'
-import './styles'
+
+// What draws a toast (Vant's) comes after the first screen; a toast asked for before it is in
+// is drawn as soon as it is.
+const view = later(() => import('./toast-view'))
 
 export const TOAST_MS = 2000
 /** The phone's own toast default, for the few answers shown without the standard duration. */
@@ -24,6 +26,7 @@ export function toastAlert(text: string, duration = TOAST_MS): void {
 function show(text: string, duration: number, role: 'status' | 'alert'): void {
   if (!text) return
   hideLoading()
-  showToast({ message: text, duration, type: 'text', forbidClick: false })
   announce(text, role)
+  if (view.ready) view.ready.drawToast(text, duration)
+  else void view.load().then((v) => v.drawToast(text, duration), () => undefined)
 }

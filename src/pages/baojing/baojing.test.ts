@@ -29,7 +29,7 @@ const alarms = (n: number, from = 1) => Array.from({ length: n }, (_, i) => alar
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/baojing/baojing"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
 const rows = () => [...(current()?.querySelectorAll<HTMLElement>('.agent-order-row') ?? [])]
-const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
+const activeTab = () => page()?.querySelector('.list-tabs__tab--active')?.textContent?.trim()
 const asked = () => requestsTo(PATH).map((r) => r.query)
 const last = () => asked().at(-1)
 

@@ -14,7 +14,7 @@ const friends = (count: number, from = 0) => Array.from({ length: count }, (_, i
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/daili/daili"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
 const lines = () => [...(current()?.querySelectorAll('.member-row') ?? [])].map((l) => [...l.children].map((c) => c.textContent))
-const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
+const activeTab = () => page()?.querySelector('.list-tabs__tab--active')?.textContent?.trim()
 const asked = () => requestsTo(PATH).map((r) => r.query)
 const sent = (page: number, type: number) => [
   ['uid', '7'],

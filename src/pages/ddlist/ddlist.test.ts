@@ -31,10 +31,10 @@ const page = () => document.querySelector<HTMLElement>('[data-route="pages/ddlis
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current')
 const rows = () => [...(current()?.querySelectorAll<HTMLElement>('.shop-order-row') ?? [])]
 const tab = async (text: string) => {
-  ;[...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])].find((t) => t.textContent?.trim() === text)?.click()
+  ;[...(page()?.querySelectorAll<HTMLElement>('.list-tabs__tab') ?? [])].find((t) => t.textContent?.trim() === text)?.click()
   await settle()
 }
-const activeTab = () => page()?.querySelector('.van-tab--active')?.textContent?.trim()
+const activeTab = () => page()?.querySelector('.list-tabs__tab--active')?.textContent?.trim()
 const sent = () => requestsTo(LIST).map((r) => r.query)
 const button = (row: number) => rows()[row]?.querySelector<HTMLElement>('.shop-order-row__button')
 const open = () => openPage('/pages/ddlist/ddlist')

@@ -45,7 +45,7 @@ async function open(stored: Record<'lat' | 'lng', string> | null = { lat: '37.5'
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/index/dingdan"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.order-row') ?? [])]
-const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])]
+const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.list-tabs__tab') ?? [])]
 const buttons = (r: HTMLElement | undefined) => [...(r?.querySelectorAll<HTMLElement>('.order-row__button') ?? [])]
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 const lastType = () => listQueries().at(-1)?.find(([k]) => k === 'type')?.[1]

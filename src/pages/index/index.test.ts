@@ -1,6 +1,7 @@
 import { closeDialog } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, pageState, switchTab } from '@/router/stack'
+import { holdUntilFirstPaint } from '@/app/first-paint'
 import { positionFix } from '@/core/position'
 import { setItem } from '@/core/storage'
 import { clearOverlays, currentRoute, settle, stackRoutes, startApp, tick, unmountApp, useFakeClock, pullDown, refreshing } from '@/test/host'
@@ -61,6 +62,18 @@ describe('start-up', () => {
     await start()
     expect(requestsTo(HOME).map((r) => [r.method, r.query])).toEqual([['GET', [['uid', '25']]]])
     expect(requestsTo(REPORT)).toHaveLength(1)
+  })
+
+  it("asks once when the start's fix is made before the page's first frame has been drawn", async () => {
+    // a first frame that comes only when this test says, as on a busy phone
+    const frames: FrameRequestCallback[] = []
+    holdUntilFirstPaint({ requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb), setTimeout: (fn: () => void) => fn(), document } as unknown as Window)
+    await start()
+    expect(requestsTo(REPORT)).toHaveLength(1)
+    expect(requestsTo(HOME)).toHaveLength(1)
+    frames.splice(0).forEach((cb) => cb(0))
+    await settle()
+    expect(requestsTo(HOME)).toHaveLength(1)
   })
 
   it("asks again when the start fix is made and when its report is answered, while no content came", async () => {

@@ -45,7 +45,7 @@ async function open(): Promise<void> {
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/index/qiangdan"]')
 const current = () => page()?.querySelector<HTMLElement>('.circular-pager__page.is-current') ?? null
 const shownRows = () => [...(current()?.querySelectorAll<HTMLElement>('.grab-row') ?? [])]
-const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])]
+const tabButtons = () => [...(page()?.querySelectorAll<HTMLElement>('.list-tabs__tab') ?? [])]
 const listQueries = () => requestsTo(LIST).map((r) => r.query)
 
 beforeEach(() => {
@@ -187,7 +187,7 @@ describe('quick grab: categories', () => {
       ['type', '8'],
       ['district', '芝罘区'],
     ])
-    expect(tabButtons().map((t) => t.classList.contains('van-tab--active'))).toEqual([false, false, true])
+    expect(tabButtons().map((t) => t.classList.contains('list-tabs__tab--active'))).toEqual([false, false, true])
     expect(listQueries()).toHaveLength(4)
   })
 
@@ -200,7 +200,7 @@ describe('quick grab: categories', () => {
     await tick(2500)
     expect(listQueries().length - before).toBe(2)
     expect(listQueries().at(-1)).toContainEqual(['category_id', '13'])
-    expect(tabButtons().map((t) => t.classList.contains('van-tab--active'))).toEqual([false, false, true])
+    expect(tabButtons().map((t) => t.classList.contains('list-tabs__tab--active'))).toEqual([false, false, true])
   })
 
   it('swiping the pager lists the category of the page now shown', async () => {
@@ -208,7 +208,7 @@ describe('quick grab: categories', () => {
     await switchToPage(1)
     expect(listQueries().at(-1)).toContainEqual(['category_id', '12'])
     expect(listQueries().at(-1)).toContainEqual(['page', '1'])
-    expect(tabButtons()[1]?.classList.contains('van-tab--active')).toBe(true)
+    expect(tabButtons()[1]?.classList.contains('list-tabs__tab--active')).toBe(true)
   })
 })
 

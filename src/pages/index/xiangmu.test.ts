@@ -61,7 +61,7 @@ async function open(): Promise<void> {
 const page = () => document.querySelector('[data-route="pages/index/xiangmu"]')
 const projects = () => [...(page()?.querySelectorAll('.is-current [data-test="project"]') ?? [])]
 const buttonsOf = (row: Element | undefined) => [...(row?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
-const tab = (text: string) => [...(page()?.querySelectorAll<HTMLElement>('.van-tab') ?? [])].find((t) => t.textContent?.trim() === text)
+const tab = (text: string) => [...(page()?.querySelectorAll<HTMLElement>('.list-tabs__tab') ?? [])].find((t) => t.textContent?.trim() === text)
 const listQueries = () => requestsTo(PROJECTS).map((r) => r.query)
 
 describe('catalogue requests', () => {
@@ -105,7 +105,7 @@ describe('catalogue requests', () => {
     arrange()
     await open()
     expect(listQueries().map((q) => q.filter(([k]) => k === 'category_id')).flat()).toEqual(expected)
-    expect(page()?.querySelectorAll('.van-tab')).toHaveLength(0)
+    expect(page()?.querySelectorAll('.list-tabs__tab')).toHaveLength(0)
   })
 
   it('a tapped tab after scrolling shows the new category from its first page', async () => {
@@ -119,7 +119,7 @@ describe('catalogue requests', () => {
       ['3', '2'],
       ['4', '1'],
     ])
-    expect(tab('维修')?.classList.contains('van-tab--active')).toBe(true)
+    expect(tab('维修')?.classList.contains('list-tabs__tab--active')).toBe(true)
   })
 
   it('shows the login offer for a signed-out user', async () => {

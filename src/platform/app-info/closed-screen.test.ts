@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EXIT_EVENT, showClosedScreen } from './closed-screen'
+import { EXIT_EVENT } from './exit-event'
+import { showClosedScreen } from './closed-screen'
 
 describe('closed screen', () => {
   it('tells the shell first, then leaves only the closed notice', () => {

@@ -1,5 +1,4 @@
-/** Tells the shell to stop its timers before the app's screen goes away. */
-export const EXIT_EVENT = 'platform-exit'
+import { EXIT_EVENT } from './exit-event'
 
 /**
  * A web page cannot close itself, so quitting shows the app's own closed screen in place of

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, seen, server, useMsw } from '@/test/msw'
 import type { GeocoderSettings, PositionAddress } from '../types'
-import { createNamer, offlineGeocoder, webGeocoders, type ReverseGeocoder } from './geocode'
+import { offlineGeocoder, webGeocoders, type ReverseGeocoder } from './geocode'
+import { createNamer } from './namer'
 import { createVendorGeocoder, GEOCODER_TIMEOUT_MS } from './vendor-geocoder'
 
 useMsw()

@@ -1,0 +1,4 @@
+import { closeDialog, showDialog } from 'vant'
+import './styles'
+
+export { closeDialog, showDialog }

@@ -1,0 +1,41 @@
+/**
+ * Code the first screen does not need at once: loaded on its first use, or once the start has
+ * gone quiet (`loadLater`), whichever comes first. A load that fails is tried again at the next
+ * use, so a chunk missed while offline comes with the connection.
+ */
+export interface Later<T> {
+  /** The module once it is in; null until then. */
+  readonly ready: T | null
+  /** The module, asked for now unless it is in or on its way. */
+  load(): Promise<T>
+}
+
+const registered: Later<unknown>[] = []
+
+export function later<T>(importer: () => Promise<T>): Later<T> {
+  let ready: T | null = null
+  let pending: Promise<T> | null = null
+  const entry: Later<T> = {
+    get ready() {
+      return ready
+    },
+    load() {
+      if (ready) return Promise.resolve(ready)
+      pending ??= importer().then(
+        (m) => (ready = m),
+        (e: unknown) => {
+          pending = null
+          throw e
+        },
+      )
+      return pending
+    },
+  }
+  registered.push(entry)
+  return entry
+}
+
+/** Loads every such module known so far; the start calls it once its first page is drawn and the browser is idle. */
+export async function loadLater(): Promise<void> {
+  await Promise.allSettled(registered.map((l) => l.load()))
+}
