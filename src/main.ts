@@ -17,7 +17,7 @@ import { afterStartQuiet, holdUntilFirstPaint } from './app/first-paint'
 import { startShell } from './app/shell'
 import { sendFirstRequestsAhead } from './app/first-requests'
 import { installPlatform, loadPlatform } from './platform'
-import { loadLater } from './platform/later'
+import { loadLater } from './router/later'
 
 async function start(): Promise<void> {
   // The pages to show load while the settings and the device set arrive, not after them.

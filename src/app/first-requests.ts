@@ -1,6 +1,6 @@
 import { setPageOpener } from '@/router'
 import { sendAhead } from '@/core/api'
-import { later } from '@/platform/later'
+import { later } from '@/router/later'
 
 // Which requests each page makes first comes after the first screen, with the rest of the code
 // the start does not need; a page opened before it is in sends its requests itself, as it loads.

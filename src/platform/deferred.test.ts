@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, deferredVideo, deferredWake } from './deferred'
-import { loadLater } from './later'
+import { loadLater } from '@/router/later'
 import type { VideoPlayer, VideoService, WakeService, WeChatService } from './types'
 import { createSimulatedWake } from './wake/simulated'
 

@@ -1,4 +1,4 @@
-import { later } from './later'
+import { later } from '@/router/later'
 import type { VideoPlayer, VideoService, WakeService } from './types'
 
 type Call = (...args: never[]) => unknown

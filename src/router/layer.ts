@@ -1,6 +1,5 @@
-import { inertOthers } from 'aria-hidden'
-import { createFocusTrap, type FocusTrap } from 'focus-trap'
 import { computed, inject, nextTick, onBeforeUnmount, watch, type ComputedRef, type InjectionKey, type WatchStopHandle } from 'vue'
+import { later } from './later'
 import { usePageContext, type PageContext } from './context'
 import { dismissTop, whileOpen } from './dismiss'
 import { topPage } from './stack'
@@ -40,6 +39,7 @@ interface LayerState {
   active: boolean
 }
 const layers: LayerState[] = []
+const modal = later(() => import('./layer-modal'))
 let listening = false
 
 function onKey(e: KeyboardEvent): void {
@@ -64,8 +64,7 @@ export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
   let opening: LayerOpening | null = null
   let unregister: (() => void) | null = null
   let stopWatch: WatchStopHandle | null = null
-  let undoInert: (() => void) | null = null
-  let trap: FocusTrap | null = null
+  let undoModal: (() => void) | null = null
   let opener: Element | null = null
 
   const onTop = (): boolean => page === undefined || topPage.value?.ctx === page
@@ -81,35 +80,24 @@ export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
     attach()
     me.active = true
     if (!layers.includes(me)) layers.push(me)
+    if (modal.ready) hold(modal.ready)
+    else void modal.load().then(hold, () => undefined)
+  }
+
+  function hold(m: typeof import('./layer-modal')): void {
+    if (!me.active || !opening || undoModal) return
     const keep = (opening.keep?.() ?? []).filter((e): e is Element => !!e && e.isConnected)
     const live = [...document.querySelectorAll('[aria-live]')]
-    undoInert = inertOthers([host, ...keep, ...live])
     const first = (): HTMLElement => host.querySelector<HTMLElement>('[aria-modal="true"]') ?? host
     // what it leaves usable is inside the trap too (the footer of the quantity sheet)
-    trap = createFocusTrap([host, ...keep.filter((e): e is HTMLElement => e instanceof HTMLElement)], {
-      initialFocus: first,
-      fallbackFocus: host,
-      escapeDeactivates: false,
-      clickOutsideDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-      preventScroll: true,
-    })
-    try {
-      trap.activate()
-    } catch {
-      // nothing tabbable in it yet (still being drawn): it is modal all the same
-    }
-    if (!host.contains(document.activeElement)) first().focus({ preventScroll: true })
+    undoModal = m.makeModal([host, ...keep, ...live], [host, ...keep.filter((e): e is HTMLElement => e instanceof HTMLElement)], first)
   }
 
   function deactivate(): void {
     if (!me.active) return
     me.active = false
-    trap?.deactivate({ returnFocus: false })
-    trap = null
-    undoInert?.()
-    undoInert = null
+    undoModal?.()
+    undoModal = null
   }
 
   function sync(): void {

@@ -4,7 +4,7 @@ import { createPageContext, runHooks, type PageContext } from './context'
 import { dismissTop } from './dismiss'
 import { reflectTop } from './history'
 import { ENTRY_ROUTE, findRoute, pageUrl, tabRoutes, type RouteDef, type RoutePath } from './routes'
-import { documentTitle } from './titles'
+import { later } from './later'
 
 export interface LivePage {
   readonly ctx: PageContext
@@ -52,7 +52,17 @@ function reflect(): void {
   const top = topPage.value
   if (!top) return
   reflectTop(pageUrl(top.ctx.route.path, top.ctx.query), state.currentTab)
-  document.title = documentTitle(top.ctx.route.path)
+  reflectTitle()
+}
+
+// The table of page names comes after the first screen: the start's page is named once it is in.
+const titles = later(() => import('./titles'))
+
+function reflectTitle(): void {
+  const path = topPage.value?.ctx.route.path
+  if (!path) return
+  if (titles.ready) document.title = titles.ready.documentTitle(path)
+  else void titles.load().then(reflectTitle, () => undefined)
 }
 
 /**

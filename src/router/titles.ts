@@ -1,7 +1,6 @@
+import { APP_NAME } from './app-name'
 import type { RoutePath } from './routes'
 
-/** The app's name as the phone shows it. */
-export const APP_NAME = 'Zembrik师傅端'
 
 /** What each page is called, for the document title ("订单详情 - Zembrik师傅端"). */
 export const PAGE_TITLES: Readonly<Record<RoutePath, string>> = {

@@ -21,6 +21,8 @@ await Promise.all([
   import('@/core/feedback/dialog-view'),
   import('@/core/feedback/toast-view'),
   import('@/pages/index/home/swipe-parts'),
+  import('@/router/layer-modal'),
+  import('@/router/titles'),
   import('@/platform/simulated-later'),
   import('@/platform/web-later'),
 ])

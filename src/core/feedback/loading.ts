@@ -1,4 +1,4 @@
-import { later } from '@/platform/later'
+import { later } from '@/router/later'
 
 // What draws the overlay (Vant's toast) comes after the first screen: the overlay's state is
 // kept here at once, and it is drawn as soon as that code is in, if it is still up by then.

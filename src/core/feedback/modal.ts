@@ -1,6 +1,6 @@
 import type { DialogOptions } from 'vant'
 import { h } from 'vue'
-import { later } from '@/platform/later'
+import { later } from '@/router/later'
 import { createLayer, type Layer } from '@/router'
 
 // What draws the dialog (Vant's) comes after the first screen; a question asked before it is in

@@ -1,5 +1,5 @@
 import { announce } from '@/platform'
-import { later } from '@/platform/later'
+import { later } from '@/router/later'
 import { hideLoading } from './loading'
 
 // What draws a toast (Vant's) comes after the first screen; a toast asked for before it is in

@@ -1,4 +1,4 @@
-import { later } from '../later'
+import { later } from '@/router/later'
 import type { PositionFix, PositionService } from '../types'
 import { createNamer } from './namer'
 import type { ReverseGeocoder } from './reverse-geocoder'

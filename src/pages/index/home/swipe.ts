@@ -1,5 +1,5 @@
 import { lazyComponent } from '@/components/lazy'
-import { later } from '@/platform/later'
+import { later } from '@/router/later'
 
 /**
  * The carousel and its Vant parts, which the home screen's first frame does not draw (its box

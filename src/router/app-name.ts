@@ -1,0 +1,2 @@
+/** The app's name as the phone shows it. */
+export const APP_NAME = 'Zembrik师傅端'
