@@ -21,4 +21,4 @@ export {
 export { removeTabBarBadge, setTabBarBadge, tabBadges, tabEntries } from './tabbar'
 export { openServerAddress, useServerAddress } from './server-address'
 export { whileOpen } from './dismiss'
-export { createLayer, LAYER_HOST, useLayer, type Layer, type LayerOpening } from './layer'
+export { LAYER_HOST } from './layer-host'

@@ -1,5 +1,6 @@
-import { computed, inject, nextTick, onBeforeUnmount, watch, type ComputedRef, type InjectionKey, type WatchStopHandle } from 'vue'
+import { computed, inject, nextTick, onBeforeUnmount, watch, type ComputedRef, type WatchStopHandle } from 'vue'
 import { later } from './later'
+import { LAYER_HOST } from './layer-host'
 import { usePageContext, type PageContext } from './context'
 import { dismissTop, whileOpen } from './dismiss'
 import { topPage } from './stack'
@@ -52,8 +53,6 @@ function focusable(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]')
 }
 
-/** An element of its own that a layer mounted outside the page tree is drawn in (a device sheet). */
-export const LAYER_HOST: InjectionKey<HTMLElement> = Symbol('layer host')
 
 /** A layer of `page` (drawn inside it), or of the app as a whole; `own` is a host it is given. */
 export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
