@@ -150,7 +150,7 @@ async function openOnce(browser: Browser, platform: Platform, url: string, route
   try {
     await page.addInitScript(noteRequests, NOT_THE_PAGES)
     await page.goto(url)
-    await shown(page).locator('.home-carousel__image').first().waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS })
+    await shown(page).locator('.home-carousel .picture-carousel__picture').first().waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS })
     await page.waitForTimeout(SETTLE_MS)
     const cdp = await context.newCDPSession(page)
     await throttle(cdp, CPU_SLOWDOWN)

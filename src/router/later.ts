@@ -8,6 +8,8 @@ export interface Later<T> {
   readonly ready: T | null
   /** The module, asked for now unless it is in or on its way. */
   load(): Promise<T>
+  /** Runs `fn` with the module once it is in (at once if it is), without asking for it. */
+  whenReady(fn: (m: T) => void): void
 }
 
 const registered: Later<unknown>[] = []
@@ -15,6 +17,7 @@ const registered: Later<unknown>[] = []
 export function later<T>(importer: () => Promise<T>): Later<T> {
   let ready: T | null = null
   let pending: Promise<T> | null = null
+  let waiting: ((m: T) => void)[] = []
   const entry: Later<T> = {
     get ready() {
       return ready
@@ -22,13 +25,23 @@ export function later<T>(importer: () => Promise<T>): Later<T> {
     load() {
       if (ready) return Promise.resolve(ready)
       pending ??= importer().then(
-        (m) => (ready = m),
+        (m) => {
+          ready = m
+          const fns = waiting
+          waiting = []
+          for (const fn of fns) fn(m)
+          return m
+        },
         (e: unknown) => {
           pending = null
           throw e
         },
       )
       return pending
+    },
+    whenReady(fn) {
+      if (ready) fn(ready)
+      else waiting.push(fn)
     },
   }
   registered.push(entry)

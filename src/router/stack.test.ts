@@ -5,6 +5,7 @@ import { usePageApi } from '@/core/api'
 import { hideLoading, isLoading, showLoading } from '@/core/feedback/loading'
 import { currentRoute, mountApp, openPage, settle, stackRoutes, unmountApp } from '@/test/host'
 import { hold, ok, useMsw } from '@/test/msw'
+import { loadLater } from './later'
 import { onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './lifecycle'
 import type { RouteDef } from './routes'
 import { whileOpen } from './dismiss'
@@ -43,8 +44,10 @@ describe('page stack', () => {
     expect(events).toEqual(['index/index:load:{}', 'index/index:show', 'index/index:ready'])
   })
 
-  it('the document title names the page on top', async () => {
+  it('the document title names the page on top, from when the start has gone quiet', async () => {
+    document.title = 'Zembrik师傅端'
     await mountApp(probes)
+    await loadLater()
     expect(document.title).toBe('首页 - Zembrik师傅端')
     await openPage('../ddxq/ddxq?id=5')
     expect(document.title).toBe('订单详情 - Zembrik师傅端')

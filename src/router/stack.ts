@@ -55,14 +55,20 @@ function reflect(): void {
   reflectTitle()
 }
 
-// The table of page names comes after the first screen: the start's page is named once it is in.
+// The table of page names comes after the first screen, with the rest of what the start does not
+// need (asked for sooner, it would hold up the first screen's largest picture): until then the
+// document keeps the app's name, and the page on top is named once it is in.
 const titles = later(() => import('./titles'))
+let titleAwaited = false
 
 function reflectTitle(): void {
+  const table = titles.ready
   const path = topPage.value?.ctx.route.path
-  if (!path) return
-  if (titles.ready) document.title = titles.ready.documentTitle(path)
-  else void titles.load().then(reflectTitle, () => undefined)
+  if (table && path) document.title = table.documentTitle(path)
+  else if (!table && !titleAwaited) {
+    titleAwaited = true
+    titles.whenReady(reflectTitle)
+  }
 }
 
 /**
