@@ -25,8 +25,9 @@ const START: StartPreloads = {
 
 const START_PRELOADS = preloadStart(START)
 
-/** What pages of every kind use (forms, confirmed actions, times, prices, Vant's small parts). */
+/** What pages of every kind use (forms, confirmed actions, times, prices, layers, Vant's small parts). */
 const COMMON = [
+  'src/router/layer.ts',
   'src/core/feedback/submit.ts',
   'src/core/feedback/confirm.ts',
   'src/core/exclusive.ts',
@@ -57,6 +58,8 @@ const START_CHUNKS = startChunks([
   { name: 'common', roots: COMMON },
   { name: 'lists', roots: ['src/components/list/ListBlock.vue', 'src/core/lists/category-list.ts', 'src/components/list/RowActions.vue', 'src/core/lists/row-names.ts'] },
   { name: 'fields', roots: ['vant/es/field/index.mjs', 'vant/es/cell/index.mjs', 'vant/es/field/index.css', 'vant/es/cell/index.css'] },
+  // Vant's popup, under every sheet, dialog and toast: held with the toasts, it brought them to every page with a sheet
+  { name: 'popup', roots: ['vant/es/popup/index.mjs'] },
   'src/pages/index/home/swipe-parts.ts',
   'src/pages/index/qiangdan.vue',
   'src/pages/denglu/denglu.vue',
