@@ -5,6 +5,9 @@ import type { ChildReady } from './serve-child'
 
 const CHILD = fileURLToPath(new URL('./serve-child.ts', import.meta.url))
 
+/** Node flags for the bench's servers only, to look inside them (`BENCH_SERVER_FLAGS='--cpu-prof --trace-gc'`). */
+const SERVER_FLAGS = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean)
+
 export interface Child extends ChildReady {
   /** Closes the server and waits for its process to end; answers the last line it printed, parsed (null for none). */
   stop(): Promise<unknown>
@@ -12,15 +15,24 @@ export interface Child extends ChildReady {
 
 /** Starts a bench server in its own process (see serve-child.ts) and waits until it listens. */
 export function startChild(args: string[]): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, [...SERVER_FLAGS, '--import', 'tsx', CHILD, ...args], { stdio: ['pipe', 'pipe', 'inherit'] })
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   const lines: string[] = []
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench server ${args.join(' ')} exited with ${code}`)))
     const input = createInterface({ input: child.stdout })
-    input.once('line', (line) => {
-      const ready = JSON.parse(line) as ChildReady
-      input.on('line', (more) => lines.push(more))
+    let ready: ChildReady | null = null
+    // the server's lines are JSON; anything else is what a flag made V8 print (--trace-gc)
+    input.on('line', (line) => {
+      if (!line.startsWith('{')) {
+        process.stderr.write(`${line}\n`)
+        return
+      }
+      if (ready !== null) {
+        lines.push(line)
+        return
+      }
+      ready = JSON.parse(line) as ChildReady
       resolve({
         ...ready,
         stop: async () => {
