@@ -25,9 +25,15 @@ const START: StartPreloads = {
 
 const START_PRELOADS = preloadStart(START)
 
-/** What pages of every kind use (forms, confirmed actions, times, prices, layers, Vant's small parts). */
+/**
+ * What pages of every kind use (forms, confirmed actions, times, prices, layers, what moves on
+ * its own and its pause, Vant's small parts).
+ */
 const COMMON = [
   'src/router/layer.ts',
+  'src/core/motion.ts',
+  'src/core/page-shown.ts',
+  'src/components/CarouselPause.vue',
   'src/core/feedback/submit.ts',
   'src/core/feedback/confirm.ts',
   'src/core/exclusive.ts',

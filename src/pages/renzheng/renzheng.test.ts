@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { goBackGesture, navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
@@ -29,6 +29,10 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 usePageTest({ preload: [() => import('./renzheng.vue'), () => import('@/components/PictureSlots.vue')] })
+// The agreement overlay loads when first asked for; compiled up front, it is there within a settle.
+beforeAll(async () => {
+  await Promise.all([import('@/components/account/AgreementOverlay.vue'), import('@/components/RichText.vue')])
+})
 beforeEach(() => {
   answer('/api/portal/getInfo', ok({ post_content: '<p>入驻条款</p>' }))
   answer(RECORD, ok(record()))
