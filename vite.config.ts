@@ -15,11 +15,12 @@ import { vantByPart } from './build/vant-by-part.ts'
 const START: StartPreloads = {
   deviceSet: process.env.VITE_DEVICE_MODE === 'web' ? 'src/platform/web.ts' : 'src/platform/simulated.ts',
   // Packaged pictures drawn before any answer arrives: the home carousel's stand-in, the
-  // account forms' logo, the quick grab's empty list.
+  // account forms' logo, the empty lists of quick grab and orders.
   pictures: {
     'pages/index/index': ['static/banner.png'],
     'pages/denglu/denglu': ['static/logo1.png'],
     'pages/index/qiangdan': ['static/zwdd.png'],
+    'pages/index/dingdan': ['static/zwdd.png'],
   },
 }
 
