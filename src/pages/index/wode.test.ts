@@ -82,6 +82,15 @@ describe('Mine tab looks', () => {
     expect(currentRoute()).toBe('pages/denglu/denglu')
   })
 
+  it('draws the score in the theme colour the style sheet gives, not in black', async () => {
+    document.documentElement.style.setProperty('--zb-brand', '#005a41')
+    signIn()
+    await mine()
+    const full = page()?.querySelector<HTMLImageElement>('.van-rate__icon--full img')?.getAttribute('src') ?? ''
+    expect(decodeURIComponent(full)).toContain('fill="#005a41"')
+    document.documentElement.style.removeProperty('--zb-brand')
+  })
+
   it('signed in: the service number and the user record with uid, then the gate, then the ticker once', async () => {
     signIn()
     await mine()
