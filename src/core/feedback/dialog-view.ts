@@ -1,7 +1,7 @@
 import { closeDialog, showDialog, type DialogOptions } from 'vant'
 import { h } from 'vue'
 import { createLayer, type Layer } from '@/router/layer'
-import type { ModalOptions } from './modal'
+import type { ModalOptions } from './modal-options'
 import './styles'
 
 // The dialog's layer: made modal while a question is up, focus back where it was after.

@@ -1,16 +1,11 @@
 import { later } from '@/router/later'
+import type { ModalOptions } from './modal-options'
 
 // What draws the dialog (Vant's) comes after the first screen; a question asked before it is in
 // is shown as soon as it is, and counts as cancelled when it cannot be.
 const view = later(() => import('./dialog-view'))
 
-export interface ModalOptions {
-  title: string
-  content: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
+export type { ModalOptions } from './modal-options'
 
 // The question on screen. There is one dialog at a time: a question replaced by another (the
 // login gate's, the update offer), or closed by the back gesture or Esc, counts as cancelled.
