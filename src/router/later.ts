@@ -8,6 +8,11 @@ export interface Later<T> {
   readonly ready: T | null
   /** The module, asked for now unless it is in or on its way. */
   load(): Promise<T>
+  /**
+   * Runs `fn` with the module: in this turn when it is in, else once it has loaded (asked for
+   * now); `failed` runs instead when that load fails.
+   */
+  use(fn: (m: T) => void, failed?: () => void): void
   /** Runs `fn` with the module once it is in (at once if it is), without asking for it. */
   whenReady(fn: (m: T) => void): void
 }
@@ -38,6 +43,10 @@ export function later<T>(importer: () => Promise<T>): Later<T> {
         },
       )
       return pending
+    },
+    use(fn, failed) {
+      if (ready) fn(ready)
+      else void entry.load().then(fn, () => failed?.())
     },
     whenReady(fn) {
       if (ready) fn(ready)

@@ -53,7 +53,6 @@ function focusable(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]')
 }
 
-
 /** A layer of `page` (drawn inside it), or of the app as a whole; `own` is a host it is given. */
 export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
   const host = own ?? document.createElement('div')
@@ -79,8 +78,7 @@ export function createLayer(page?: PageContext, own?: HTMLElement): Layer {
     attach()
     me.active = true
     if (!layers.includes(me)) layers.push(me)
-    if (modal.ready) hold(modal.ready)
-    else void modal.load().then(hold, () => undefined)
+    modal.use(hold)
   }
 
   function hold(m: typeof import('./layer-modal')): void {

@@ -59,16 +59,11 @@ function reflect(): void {
 // need (asked for sooner, it would hold up the first screen's largest picture): until then the
 // document keeps the app's name, and the page on top is named once it is in.
 const titles = later(() => import('./titles'))
-let titleAwaited = false
+titles.whenReady(reflectTitle)
 
 function reflectTitle(): void {
-  const table = titles.ready
   const path = topPage.value?.ctx.route.path
-  if (table && path) document.title = table.documentTitle(path)
-  else if (!table && !titleAwaited) {
-    titleAwaited = true
-    titles.whenReady(reflectTitle)
-  }
+  if (titles.ready && path) document.title = titles.ready.documentTitle(path)
 }
 
 /**

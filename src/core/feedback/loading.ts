@@ -15,9 +15,9 @@ let up: string | null = null
 let drawn: { close(): void } | null = null
 
 function draw(): void {
-  if (up === null || drawn) return
-  if (view.ready) drawn = view.ready.drawLoading(up)
-  else void view.load().then(draw, () => undefined)
+  view.use((v) => {
+    if (up !== null && !drawn) drawn = v.drawLoading(up)
+  })
 }
 
 /** The loading overlay: "加载中" (or a screen's own text), blocking touches until hidden. */

@@ -24,10 +24,11 @@ export function showModal(opts: ModalOptions): Promise<boolean> {
     }
     pending = settle
     // A question replaced before the dialog's code came is never shown.
-    const show = (v: typeof import('./dialog-view')): void => {
-      if (!settled) v.drawQuestion(opts, settle)
-    }
-    if (view.ready) show(view.ready)
-    else void view.load().then(show, () => settle(false))
+    view.use(
+      (v) => {
+        if (!settled) v.drawQuestion(opts, settle)
+      },
+      () => settle(false),
+    )
   })
 }

@@ -27,6 +27,5 @@ function show(text: string, duration: number, role: 'status' | 'alert'): void {
   if (!text) return
   hideLoading()
   announce(text, role)
-  if (view.ready) view.ready.drawToast(text, duration)
-  else void view.load().then((v) => v.drawToast(text, duration), () => undefined)
+  view.use((v) => v.drawToast(text, duration))
 }
