@@ -41,6 +41,11 @@ export async function preloadAccountPages(): Promise<void> {
   await import('@/platform/sheets/ChoiceSheet.vue')
 }
 
+/** The agreement's overlay and rich text, which load when first asked for, compiled up front: an agreement opened comes within a settle. */
+export async function preloadAgreement(): Promise<void> {
+  await Promise.all([import('@/components/account/AgreementOverlay.vue'), import('@/components/RichText.vue')])
+}
+
 export interface PageTest {
   /** Storage written before each test, as if signed in earlier (`{ id: '7' }` by default). */
   storage?: Partial<Record<StorageKey, string>>

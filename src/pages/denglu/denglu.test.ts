@@ -6,6 +6,7 @@ import {
   countSxdd,
   input,
   preloadAccountPages,
+  preloadAgreement,
   tap,
   tapImage,
   typeInto,
@@ -20,8 +21,7 @@ useMsw()
 let sxdd: ReturnType<typeof countSxdd>
 beforeAll(async () => {
   await preloadAccountPages()
-  // The agreement overlay loads when first asked for; compiled up front, it is there within a settle.
-  await Promise.all([import('@/components/account/AgreementOverlay.vue'), import('@/components/RichText.vue')])
+  await preloadAgreement()
 })
 beforeEach(async () => {
   useFakeClock()

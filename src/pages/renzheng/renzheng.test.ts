@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { goBackGesture, navigateBack } from '@/router'
 import { isLoading } from '@/core/feedback/loading'
 import { input, tap, typeInto } from '@/test/page'
-import { doubleTapWhileHeld, usePageTest } from '@/test/page'
+import { doubleTapWhileHeld, preloadAgreement, usePageTest } from '@/test/page'
 import { currentRoute, dialog, openPage, settle, tick, toastTexts } from '@/test/host'
 import { answer, dropConnection, hold, ok, refused, requestsTo, useMsw } from '@/test/msw'
 import { holdUploads, photos, pickerAnswers, storeUploads } from '@/test/pictures'
@@ -29,10 +29,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 usePageTest({ preload: [() => import('./renzheng.vue'), () => import('@/components/PictureSlots.vue')] })
-// The agreement overlay loads when first asked for; compiled up front, it is there within a settle.
-beforeAll(async () => {
-  await Promise.all([import('@/components/account/AgreementOverlay.vue'), import('@/components/RichText.vue')])
-})
+beforeAll(preloadAgreement)
 beforeEach(() => {
   answer('/api/portal/getInfo', ok({ post_content: '<p>入驻条款</p>' }))
   answer(RECORD, ok(record()))
