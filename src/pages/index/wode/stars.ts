@@ -9,11 +9,10 @@ export function starPicture(fill: string, doc: Document = document): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`
 }
 
-const VARIABLE = /^var\(\s*(--[\w-]+)\s*(?:,\s*(.+))?\)$/
+const VARIABLE = /^var\((--[\w-]+)\)$/
 
 function colourOf(fill: string, doc: Document): string {
-  const named = VARIABLE.exec(fill.trim())
-  if (!named) return fill
-  const value = doc.defaultView?.getComputedStyle(doc.documentElement).getPropertyValue(named[1]!).trim()
-  return value || named[2]?.trim() || 'currentColor'
+  const name = VARIABLE.exec(fill)?.[1]
+  if (!name) return fill
+  return doc.defaultView?.getComputedStyle(doc.documentElement).getPropertyValue(name).trim() || 'currentColor'
 }
